@@ -1,0 +1,20 @@
+import { DemoConcession, DemoCountry, DemoUser, seedConcessions, seedCountries, seedUsers } from './seed';
+
+/** The demo backend's whole state, in memory. A reset builds a new one from the seed. */
+export class DemoDb {
+  countries: DemoCountry[] = seedCountries();
+  concessions: DemoConcession[] = seedConcessions();
+  users: DemoUser[] = seedUsers();
+
+  userById(id: unknown): DemoUser | undefined {
+    return this.users.find((user) => String(user.id) === String(id));
+  }
+
+  userByName(username: string): DemoUser | undefined {
+    return this.users.find((user) => user.username.toLowerCase() === username.trim().toLowerCase());
+  }
+
+  concession(id: unknown): DemoConcession | undefined {
+    return this.concessions.find((concession) => String(concession.id) === String(id));
+  }
+}

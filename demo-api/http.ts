@@ -1,0 +1,80 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface DemoRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+  rawBody: string;
+  params: Record<string, string>;
+}
+
+export interface DemoReply {
+  status: number;
+  body?: unknown;
+  /** Sent as text/html instead of JSON. */
+  html?: string;
+  headers?: Record<string, string>;
+}
+
+export const ok = (body: unknown): DemoReply => ({ status: 200, body });
+export const envelope = (result: unknown, message = 'OK'): DemoReply => ok({ code: 200, message, result });
+export const failure = (status: number, message: string, extra: Record<string, unknown> = {}): DemoReply => ({
+  status,
+  body: { code: status, message, ...extra },
+});
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > 1_000_000) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** Loopback origins only: localhost, 127.0.0.1, [::1] and any *.localhost name, on any port. */
+export function isLoopbackOrigin(origin: string | undefined): origin is string {
+  if (!origin) {
+    return false;
+  }
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      (hostname === 'localhost' ||
+        hostname.endsWith('.localhost') ||
+        hostname === '127.0.0.1' ||
+        hostname === '[::1]')
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function send(res: ServerResponse, reply: DemoReply, origin: string | undefined): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  if (isLoopbackOrigin(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Vary'] = 'Origin';
+  }
+  if (reply.html !== undefined) {
+    headers['Content-Type'] = 'text/html; charset=utf-8';
+    res.writeHead(reply.status, headers).end(reply.html);
+  } else if (reply.body === undefined) {
+    res.writeHead(reply.status, headers).end();
+  } else {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    res.writeHead(reply.status, headers).end(JSON.stringify(reply.body));
+  }
+}

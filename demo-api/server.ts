@@ -1,0 +1,186 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { configurationRoutes } from './areas/configuration';
+import { DemoClock } from './clock';
+import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
+import { asDelay, asFailure, Control } from './control';
+import { DemoDb } from './db';
+import { DemoReply, DemoRequest, failure, isLoopbackOrigin, ok, readBody, send } from './http';
+import { verifyJwt } from './jwt';
+import { Router } from './router';
+
+/** One demo backend: every server area on one port, with its control API under "/__control". */
+export class DemoServer {
+  readonly clock = new DemoClock();
+  readonly control = new Control();
+  db = new DemoDb();
+  lifetimes: TokenLifetimes = { ...DEFAULT_LIFETIMES };
+  private readonly router = new Router();
+
+  constructor() {
+    this.router.add(...configurationRoutes);
+  }
+
+  reset(): void {
+    this.db = new DemoDb();
+    this.control.reset();
+    this.clock.reset();
+    this.lifetimes = { ...DEFAULT_LIFETIMES };
+  }
+
+  readonly listener = (req: IncomingMessage, res: ServerResponse): void => {
+    this.handle(req, res).catch((error: unknown) => {
+      console.error('demo-api: unexpected failure', error);
+      if (!res.headersSent) {
+        send(res, failure(500, 'Error interno del servidor demo'), req.headers.origin);
+      }
+    });
+  };
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (method === 'OPTIONS') {
+      const headers: Record<string, string> = {};
+      if (isLoopbackOrigin(origin)) {
+        headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, DELETE, OPTIONS';
+        headers['Access-Control-Allow-Headers'] =
+          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type';
+        headers['Access-Control-Max-Age'] = '600';
+      }
+      send(res, { status: 204, headers }, origin);
+      return;
+    }
+
+    const rawBody = await readBody(req);
+    const request: DemoRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body: parseJson(rawBody),
+      params: {},
+    };
+
+    if (request.path.startsWith('/__control/')) {
+      send(res, this.controlRequest(request), origin);
+      return;
+    }
+
+    this.control.record(request, this.clock.now());
+    const delay = this.control.delayFor(method, request.path);
+    if (delay > 0) {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+    const injected = this.control.takeFailure(method, request.path);
+    if (injected?.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    if (injected) {
+      send(
+        res,
+        {
+          status: injected.status ?? 500,
+          body: injected.body ?? { code: injected.status, message: 'Falla simulada' },
+        },
+        origin,
+      );
+      return;
+    }
+    send(res, await this.route(request), origin);
+  }
+
+  private async route(request: DemoRequest): Promise<DemoReply> {
+    const found = this.router.match(request.method, request.path);
+    if (found === null) {
+      return failure(404, 'Recurso inexistente');
+    }
+    if (found === 'wrong-method') {
+      return failure(405, 'Método no permitido');
+    }
+    const ctx: DemoContext = { db: this.db, clock: this.clock, lifetimes: this.lifetimes };
+    if (found.route.auth === 'access') {
+      const user = this.bearerUser(request, 'access');
+      if (!user) {
+        return failure(401, 'Unauthorized');
+      }
+      ctx.user = user;
+    }
+    return found.route.handler({ ...request, params: found.params }, ctx);
+  }
+
+  /** The driver named by a valid Bearer token of the given kind. */
+  bearerUser(request: DemoRequest, kind: 'access' | 'refresh'): DemoContext['user'] {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const claims = token ? verifyJwt(token, this.clock.now()) : null;
+    return claims && claims['typ'] === kind ? this.db.userById(claims['sub']) : undefined;
+  }
+
+  private controlRequest(request: DemoRequest): DemoReply {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    switch (`${request.method} ${request.path}`) {
+      case 'POST /__control/reset':
+        this.reset();
+        return ok({ reset: true });
+      case 'POST /__control/fail': {
+        const injected = asFailure(body);
+        if (!injected) return failure(400, 'path is required');
+        this.control.failures.push(injected);
+        return ok(injected);
+      }
+      case 'POST /__control/delay': {
+        const delay = asDelay(body);
+        if (!delay) return failure(400, 'path and ms are required');
+        this.control.delays.push(delay);
+        return ok(delay);
+      }
+      case 'GET /__control/requests':
+        return this.control.requests(request.query);
+      case 'DELETE /__control/requests':
+        this.control.log = [];
+        return ok({ cleared: true });
+      case 'POST /__control/tokens':
+        this.lifetimes = { ...this.lifetimes, ...pickLifetimes(body) };
+        return ok(this.lifetimes);
+      case 'GET /__control/clock':
+        return ok({ now: this.clock.now() });
+      case 'POST /__control/clock':
+        if (typeof body['set'] === 'number' || typeof body['set'] === 'string') {
+          this.clock.set(new Date(body['set'] as string | number).getTime());
+        }
+        if (typeof body['advance'] === 'number') {
+          this.clock.advance(body['advance']);
+        }
+        return ok({ now: this.clock.now() });
+      case 'PUT /__control/countries':
+        if (!Array.isArray(request.body)) return failure(400, 'a list of countries is required');
+        this.db.countries = request.body as DemoDb['countries'];
+        return ok(this.db.countries);
+      default:
+        return failure(404, 'Unknown control call');
+    }
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (!text) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function pickLifetimes(body: Record<string, unknown>): Partial<TokenLifetimes> {
+  const picked: Partial<TokenLifetimes> = {};
+  if (typeof body['accessSeconds'] === 'number') picked.accessSeconds = body['accessSeconds'];
+  if (typeof body['refreshSeconds'] === 'number') picked.refreshSeconds = body['refreshSeconds'];
+  if (typeof body['renewWithoutToken'] === 'boolean') picked.renewWithoutToken = body['renewWithoutToken'];
+  return picked;
+}

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startDemo } from './start-server';
+
+describe('demo backend control API', () => {
+  let base = '';
+  let close: () => Promise<void>;
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  before(async () => ({ base, close } = await startDemo()));
+  after(() => close());
+  beforeEach(() => post('/__control/reset', {}));
+
+  it('serves the country list and logs each request with its headers', async () => {
+    const countries = await (await fetch(`${base}/config/cliente`, { headers: { 'X-Probe': 'uno' } })).json();
+    assert.deepEqual(
+      countries.map((c: { descripcion: string }) => c.descripcion),
+      ['Argentina', 'Uruguay'],
+    );
+    const log = await (await fetch(`${base}/__control/requests?path=/config/cliente`)).json();
+    assert.equal(log.length, 1);
+    assert.equal(log[0].headers['x-probe'], 'uno');
+  });
+
+  it('injects a failure for a number of requests, then answers normally', async () => {
+    await post('/__control/fail', { method: 'GET', path: '/config/*', status: 503, times: 1 });
+    assert.equal((await fetch(`${base}/config/cliente`)).status, 503);
+    assert.equal((await fetch(`${base}/config/cliente`)).status, 200);
+  });
+
+  it('drops the connection when asked', async () => {
+    await post('/__control/fail', { path: '/config/cliente', drop: true });
+    await assert.rejects(fetch(`${base}/config/cliente`));
+  });
+
+  it('delays an answer', async () => {
+    await post('/__control/delay', { path: '/config/cliente', ms: 150 });
+    const started = Date.now();
+    await fetch(`${base}/config/cliente`);
+    assert.ok(Date.now() - started >= 140);
+  });
+
+  it('sets and advances its own clock, and reset brings real time back', async () => {
+    const at = Date.UTC(2026, 5, 1, 12, 0, 0);
+    await post('/__control/clock', { set: at });
+    const advanced = await (await post('/__control/clock', { advance: 60_000 })).json();
+    assert.ok(Math.abs(advanced.now - (at + 60_000)) < 1000);
+    await post('/__control/reset', {});
+    const now = (await (await fetch(`${base}/__control/clock`)).json()).now;
+    assert.ok(Math.abs(now - Date.now()) < 1000);
+  });
+
+  it('answers CORS preflights for loopback origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${base}/config/cliente`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+    for (const origin of ['http://localhost:4200', 'http://127.0.0.1:4300', 'http://uy.localhost:4300']) {
+      assert.equal((await preflight(origin)).headers.get('access-control-allow-origin'), origin);
+    }
+    assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
+  });
+
+  it('restores the seed on reset', async () => {
+    const response = await fetch(`${base}/__control/countries`, { method: 'PUT', body: '[]' });
+    assert.equal(response.status, 200);
+    assert.deepEqual(await (await fetch(`${base}/config/cliente`)).json(), []);
+    await post('/__control/reset', {});
+    assert.equal((await (await fetch(`${base}/config/cliente`)).json()).length, 2);
+  });
+});

@@ -1,0 +1,77 @@
+import { APIRequestContext, expect, test as base } from '@playwright/test';
+
+export const DEMO_API = 'http://127.0.0.1:3200';
+export const DEMO_LOGIN = { username: 'demo@tarvella.com.ar', password: 'Demo1234' };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+/** The demo backend's control API. */
+export class DemoApi {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.post('/__control/reset', {});
+  }
+
+  async fail(rule: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    drop?: boolean;
+    times?: number;
+  }) {
+    await this.post('/__control/fail', rule);
+  }
+
+  async delay(rule: { method?: string; path: string; ms: number }) {
+    await this.post('/__control/delay', rule);
+  }
+
+  async setClock(at: Date | number | string): Promise<void> {
+    await this.post('/__control/clock', { set: new Date(at).getTime() });
+  }
+
+  async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const response = await this.request.get(`${DEMO_API}/__control/requests?${query}`);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  async put(path: string, body: unknown): Promise<void> {
+    const response = await this.request.put(`${DEMO_API}${path}`, { data: body });
+    expect(response.ok()).toBe(true);
+  }
+
+  async post(path: string, body: unknown): Promise<void> {
+    const response = await this.request.post(`${DEMO_API}${path}`, { data: body });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+/** Every journey starts from the seeded demo data and fails on any uncaught page error. */
+export const test = base.extend<{ demo: DemoApi }>({
+  demo: [
+    async ({ request }, use) => {
+      const demo = new DemoApi(request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };

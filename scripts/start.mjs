@@ -1,0 +1,16 @@
+// `npm start`: the demo backend and the app against it, together; Ctrl+C stops both.
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn('npx', ['tsx', 'demo-api/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
+];
+console.log('\nTarvella: open http://localhost:4200  —  demo login demo@tarvella.com.ar / Demo1234\n');
+
+function stop(code) {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));

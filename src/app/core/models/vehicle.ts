@@ -1,0 +1,7 @@
+export interface Vehicle {
+  /** The plate. */
+  vehiculo: string;
+  fechaAlta?: string;
+  idUsuario?: number | string;
+  usuarioAlta?: string;
+}

@@ -1,0 +1,20 @@
+import { Environment } from './environment.model';
+
+// Points every server at the local demo backend (demo-api/ on port 3100).
+const demo = 'http://127.0.0.1:3100';
+
+export const environment: Environment = {
+  production: false,
+  parkingApiBaseHost: demo,
+  parkingApiBaseUrl: '/api/v3',
+  securityBaseUrl: `${demo}/security`,
+  parkingConfigBaseUrl: `${demo}/config`,
+  application: 'QVBQTElDQVRJT05fVEFSVkVMTEEtQ1VTVE9NRVI=',
+  applicationCode: 'TARVELLA-CUSTOMER',
+  accessProvider: 'TARVELLA-CUSTOMER',
+  platform: 'WEB',
+  appVersion: '5.0.0',
+  oneSignalAppId: '00000000-0000-0000-0000-000000000000',
+  mapsKey: 'MAPS-KEY-PLACEHOLDER-000000000000000000',
+  webportal: demo,
+};
