@@ -30,7 +30,7 @@ export interface Route {
   method: string;
   /** A path with ":name" segments, e.g. "/api/v3/app/status/:id". */
   path: string;
-  /** "access": needs a valid Bearer access token. */
-  auth: 'none' | 'access';
+  /** "access": needs a valid Bearer access token; "refresh": a valid Bearer refresh token. */
+  auth: 'none' | 'access' | 'refresh';
   handler: Handler;
 }

@@ -1,3 +1,4 @@
+import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import { DemoConcession, DemoCountry, DemoUser, seedConcessions, seedCountries, seedUsers } from './seed';
 
 /** The demo backend's whole state, in memory. A reset builds a new one from the seed. */
@@ -5,6 +6,7 @@ export class DemoDb {
   countries: DemoCountry[] = seedCountries();
   concessions: DemoConcession[] = seedConcessions();
   users: DemoUser[] = seedUsers();
+  infracciones: DemoInfraccion[] = seedInfracciones();
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

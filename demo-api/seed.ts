@@ -34,6 +34,8 @@ export interface DemoUser {
   passwordExpired: boolean;
   balances: Record<number, number>;
   vehicles: string[];
+  /** When each plate was registered; seeded plates have none. */
+  vehicleDates?: Record<string, string>;
   preferences: {
     notificacion: boolean;
     pushId: string | null;
@@ -178,4 +180,18 @@ export function seedUsers(): DemoUser[] {
       vehicles: ['QWE321'],
     },
   ];
+}
+
+/** Points of sale per concession id, for the points-of-sale screen. */
+export function seedPuntosVenta(): Record<
+  number,
+  Array<{ nombre: string; direccion: string; lat: number; lon: number }>
+> {
+  return {
+    1: [
+      { nombre: 'Kiosco La Esquina', direccion: 'Av. Central 1200', lat: -34.6041, lon: -58.3822 },
+      { nombre: 'Librería Serrana', direccion: 'Belgrano 455', lat: -34.6029, lon: -58.3807 },
+    ],
+    2: [{ nombre: 'Maxikiosco Puerto', direccion: 'Costanera 80', lat: -38.0061, lon: -57.5431 }],
+  };
 }

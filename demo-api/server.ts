@@ -1,5 +1,10 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { configurationRoutes } from './areas/configuration';
+import { accountRoutes } from './areas/account';
+import { securityRoutes } from './areas/security';
+import { statusRoutes } from './areas/status';
+import { infraccionRoutes } from './areas/infracciones';
+import { paymentRoutes } from './areas/payments';
 import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
@@ -18,6 +23,9 @@ export class DemoServer {
 
   constructor() {
     this.router.add(...configurationRoutes);
+    this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
+    this.router.add(...paymentRoutes);
+    this.router.add(...infraccionRoutes);
   }
 
   reset(): void {
@@ -102,8 +110,8 @@ export class DemoServer {
       return failure(405, 'Método no permitido');
     }
     const ctx: DemoContext = { db: this.db, clock: this.clock, lifetimes: this.lifetimes };
-    if (found.route.auth === 'access') {
-      const user = this.bearerUser(request, 'access');
+    if (found.route.auth !== 'none') {
+      const user = this.bearerUser(request, found.route.auth);
       if (!user) {
         return failure(401, 'Unauthorized');
       }
@@ -117,7 +125,10 @@ export class DemoServer {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     const claims = token ? verifyJwt(token, this.clock.now()) : null;
-    return claims && claims['typ'] === kind ? this.db.userById(claims['sub']) : undefined;
+    if (!claims || claims['typ'] !== kind || twoFactorPending(claims)) {
+      return undefined;
+    }
+    return this.db.userById(claims['sub']);
   }
 
   private controlRequest(request: DemoRequest): DemoReply {
@@ -164,6 +175,12 @@ export class DemoServer {
         return failure(404, 'Unknown control call');
     }
   }
+}
+
+/** A session whose second factor is still pending opens nothing. */
+function twoFactorPending(claims: Record<string, unknown>): boolean {
+  const token = claims['token'] as { user?: { using2FA?: unknown } } | undefined;
+  return token?.user?.using2FA === true;
 }
 
 function parseJson(text: string): unknown {

@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, test as base } from '@playwright/test';
+import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 
 export const DEMO_API = 'http://127.0.0.1:3200';
 export const DEMO_LOGIN = { username: 'demo@tarvella.com.ar', password: 'Demo1234' };
@@ -75,3 +75,11 @@ export const test = base.extend<{ demo: DemoApi }>({
 });
 
 export { expect };
+
+/** Logs in from the login screen the way a driver does. */
+export async function logIn(page: Page, username = DEMO_LOGIN.username, password = DEMO_LOGIN.password) {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'CORREO ELECTRÓNICO' }).fill(username);
+  await page.getByRole('textbox', { name: 'CONTRASEÑA' }).fill(password);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+}

@@ -1,9 +1,218 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Location } from '@angular/common';
+import { Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { combineLatest, filter, firstValueFrom } from 'rxjs';
+import { NativeShell } from '../core/platform/native-shell';
+import { AlertService } from '../core/services/alert.service';
+import { LoadingService } from '../core/services/loading.service';
+import { OneSignalService } from '../core/services/one-signal.service';
+import { ScreenSizeService } from '../core/services/screen-size.service';
+import { LogoutAction, ResendVerificationCodeAction } from '../core/store/auth/auth.actions';
+import { AuthState } from '../core/store/auth/auth.state';
+import { LoadAppConfigAction } from '../core/store/common/app-config.actions';
+import { LoadStatusAction } from '../core/store/common/common.actions';
+import { CommonState } from '../core/store/common/common.state';
+import { AppPage } from './app-page';
+import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
+import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
+
+export const BACK_PRESS_WINDOW_MS = 500;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly shell = inject(NativeShell);
+  private readonly alerts = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly screenSize = inject(ScreenSizeService);
+  private readonly oneSignal = inject(OneSignalService);
+  private readonly convenioPago = inject(ConvenioPagoHelperService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly appPages = signal<AppPage[]>([]);
+  readonly cerrarSesionPage = CERRAR_SESION_PAGE;
+  readonly isEnabledRTL = localStorage.getItem('isEnabledRTL') === 'true';
+  readonly isDesktopView = signal(false);
+  permiteProgramacionParking = false;
+  conTC = false;
+  recargaRoute = '/tabs/tab3';
+  lastBack: number | null = null;
+  private connectionAlertOpen = false;
+
+  constructor() {
+    this.initializeApp();
+    this.platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+  }
+
+  ngOnInit(): void {
+    this.listenToLoading();
+    this.store
+      .select(CommonState.getActiveConcession)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((concession) => {
+        this.permiteProgramacionParking = !!concession?.permiteProgramacionParking;
+      });
+    this.routeTab3();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.onReady());
+    this.store
+      .select(CommonState.isAppOnline)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((online) => {
+        if (!online && !this.connectionAlertOpen) {
+          void this.alerts.presentMessage(
+            'Error de Conexión',
+            'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
+            () => (this.connectionAlertOpen = false),
+          );
+          this.connectionAlertOpen = true;
+        }
+      });
+  }
+
+  private async onReady(): Promise<void> {
+    console.log('APP RUNNING MODE:' + this.shell.platformName());
+    const native = this.shell.isNative();
+    if (native) {
+      await this.shell.setStatusBar('#000000').catch(() => undefined);
+    }
+    this.setRTL();
+    this.screenSize.onResize(this.platform.width());
+    this.isDesktopView.set(!native);
+    this.platform.pause
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => console.log('App backgrounded.'));
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.onResume());
+    if (native) {
+      await this.oneSignal.init().catch(() => undefined);
+      try {
+        await this.shell.lockPortrait();
+        console.log('screen orientation locked to PORTRAIT');
+      } catch {
+        console.log('COULD NOT LOCK ORIENTATION - Are you on browser?');
+      }
+    }
+  }
+
+  async onResume(): Promise<void> {
+    console.log('App Tarvella foregrounded. Refreshing.');
+    console.log('Begin refresh');
+    await firstValueFrom(this.store.dispatch(new LoadAppConfigAction()), { defaultValue: undefined }).catch(
+      () => undefined,
+    );
+    // Before any concession is active the status load fails with "NO_HAY_CONCESION": nothing to do then.
+    this.store.dispatch(new LoadStatusAction()).subscribe({ error: () => undefined });
+  }
+
+  setRTL(): void {
+    document.documentElement.setAttribute('dir', this.isEnabledRTL ? 'rtl' : 'ltr');
+  }
+
+  onBackButton(): void {
+    const now = Date.now();
+    if (this.lastBack !== null && now - this.lastBack < BACK_PRESS_WINDOW_MS) {
+      void this.shell.minimize();
+    } else if (this.router.url === '/tabs/home') {
+      this.lastBack = now;
+    } else {
+      this.location.back();
+    }
+  }
+
+  listenToLoading(): void {
+    this.loading.loadingObserver.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((loading) => {
+      void (loading ? this.loading.showLoader() : this.loading.stopLoader());
+    });
+  }
+
+  routeTab3(): void {
+    combineLatest([
+      this.store.select(CommonState.getActiveConcession),
+      this.store.select(CommonState.getTipoConvenioPago),
+    ])
+      .pipe(
+        filter(([concession, tipo]) => !!concession && !!tipo),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(([concession]) => {
+        this.recargaRoute = '/tabs/tab3' + this.convenioPago.getRecargaRoute();
+        this.conTC = !!concession!.enabledCreditCard;
+        this.setupSideBar();
+      });
+  }
+
+  setupSideBar(): void {
+    this.appPages.set(
+      buildSideMenu({
+        permiteProgramacionParking: this.permiteProgramacionParking,
+        conTC: this.conTC,
+        recargaRoute: this.recargaRoute,
+        user: this.store.selectSnapshot(AuthState.getUser),
+      }),
+    );
+  }
+
+  openPage(page: AppPage): void {
+    if (page.data?.action === 'RESEND_CODE') {
+      void this.alerts.presentDialog(
+        'Reenviaremos el código para verificar tu cuenta a la dirección de coreo registrada.',
+        () =>
+          this.store.dispatch(new ResendVerificationCodeAction()).subscribe({
+            complete: () => void this.router.navigateByUrl(page.url),
+            error: () => undefined,
+          }),
+      );
+    } else if (page.data?.action === 'LOGOUT') {
+      void this.alerts.presentDialog('¿Estas seguro de salir?', () =>
+        this.store.dispatch(new LogoutAction()),
+      );
+    } else {
+      void this.router.navigateByUrl(page.url);
+    }
+  }
+
+  @HostListener('window:resize')
+  handleOnResize(): void {
+    this.screenSize.onResize(window.innerWidth);
+  }
+}

@@ -1,16 +1,22 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { provideStore } from '@ngxs/store';
 import { environment } from '../../environments/environment';
+import { AuthInterceptor } from '../core/http/auth.interceptor';
+import { AuthState } from '../core/store/auth/auth.state';
+import { CarState } from '../core/store/car/car.state';
 import { CommonState } from '../core/store/common/common.state';
+import { PreferencesState } from '../core/store/preferences/preferences.state';
+import { ParkingState } from '../parking/store/parking.state';
+import { InfraccionState } from '../payments/infraccion/infraccion.state';
 import { CountryStartupService } from '../core/store/common/country-startup.service';
 import { routes } from './app.routes';
 
@@ -20,9 +26,15 @@ export const appConfig: ApplicationConfig = {
     // The app's own dialog texts carry simple HTML (line breaks, bold); Ionic sanitises it before rendering.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
+    provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     provideHttpClient(withInterceptorsFromDi()),
-    provideStore([CommonState], { developmentMode: !environment.production }, withNgxsRouterPlugin()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    provideStore(
+      [CommonState, AuthState, PreferencesState, CarState, ParkingState, InfraccionState],
+      { developmentMode: !environment.production },
+      withNgxsRouterPlugin(),
+    ),
     provideAppInitializer(() => {
       // Not awaited: the first screen must not wait for the network.
       void inject(CountryStartupService).start();

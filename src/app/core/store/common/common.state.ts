@@ -1,15 +1,34 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { Navigate } from '@ngxs/router-plugin';
+import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
+import { firstValueFrom, forkJoin, Observable, switchMap, tap, throwError } from 'rxjs';
+import { UpdateParkingStatusAction } from '../../../parking/store/parking.actions';
 import { BaseApiService } from '../../api/base-api.service';
+import { CommonApiService } from '../../api/common-api.service';
+import { VehicleApiService } from '../../api/vehicle-api.service';
 import { AppConfig, Pais } from '../../models/app-config';
 import { errorMessage } from '../../models/api-response';
+import { Balance, Concession, PuntoVenta } from '../../models/concession';
+import { sameId } from '../../models/same-id';
+import { Vehicle } from '../../models/vehicle';
 import { NativeShell } from '../../platform/native-shell';
 import { AlertService } from '../../services/alert.service';
 import { StorageService } from '../../services/storage.service';
 import { escapeHtml } from '../../text/escape-html';
+import { SessionEndedAction } from '../auth/session-ended.action';
+import { PreferencesState } from '../preferences/preferences.state';
 import { ChangeAppConfigAction, LoadAppConfigAction } from './app-config.actions';
+import {
+  ChangeActiveConcessionAction,
+  CheckVersionAction,
+  GetPuntoVentaListAction,
+  LoadAppDataAction,
+  LoadConcessionDataAction,
+  LoadStatusAction,
+  SetAppConnectionStatusAction,
+} from './common.actions';
 import { COMMON_DEFAULTS, CommonStateModel } from './common.model';
+import { chooseActiveConcession, concessionBalance } from './concession-choice';
 import {
   browserCountryKey,
   chooseConfig,
@@ -25,13 +44,56 @@ export const APP_CONFIG_KEY = 'APP_CONFIG';
 @Injectable()
 export class CommonState implements NgxsOnInit {
   private readonly api = inject(BaseApiService);
+  private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly alerts = inject(AlertService);
   private readonly shell = inject(NativeShell);
+  private readonly commonApi = inject(CommonApiService);
+  private readonly vehicleApi = inject(VehicleApiService);
 
   private restoring: Promise<void> = Promise.resolve();
   /** Bumped by every country choice, so a slow start-up restore never overwrites a newer choice. */
   private choices = 0;
+
+  @Selector()
+  static getVehicles(state: CommonStateModel): Vehicle[] | null {
+    return state.vehicles;
+  }
+
+  @Selector()
+  static getConcessions(state: CommonStateModel): Concession[] | null {
+    return state.concessions;
+  }
+
+  @Selector()
+  static getActiveConcession(state: CommonStateModel): Concession | null {
+    return state.activeConcession;
+  }
+
+  @Selector()
+  static getBalances(state: CommonStateModel): Balance[] | null {
+    return state.balances;
+  }
+
+  @Selector()
+  static isAppOnline(state: CommonStateModel): boolean {
+    return state.appOnline;
+  }
+
+  @Selector()
+  static getConcessionBalance(state: CommonStateModel): number {
+    return concessionBalance(state.balances, state.activeConcession);
+  }
+
+  @Selector()
+  static getPuntoVentaList(state: CommonStateModel): PuntoVenta[] | null {
+    return state.puntoVentaList;
+  }
+
+  @Selector()
+  static getTipoConvenioPago(state: CommonStateModel): string | null {
+    return state.tipoConvenioPago;
+  }
 
   @Selector()
   static getAppConfig(state: CommonStateModel): AppConfig | null {
@@ -85,6 +147,96 @@ export class CommonState implements NgxsOnInit {
     } catch (failure) {
       await this.alerts.presentError(escapeHtml(errorMessage(failure)));
     }
+  }
+
+  @Action(LoadAppDataAction)
+  loadAppDataAction(ctx: StateContext<CommonStateModel>): Observable<void> {
+    const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
+    return forkJoin([this.commonApi.getConcessions(), this.vehicleApi.getCarList()]).pipe(
+      tap(([concessions, vehicles]) =>
+        ctx.patchState({
+          vehicles,
+          concessions,
+          activeConcession: chooseActiveConcession(concessions, preferences),
+        }),
+      ),
+      switchMap(() => ctx.dispatch(new LoadStatusAction())),
+    );
+  }
+
+  /** An answer for a concession that is no longer the active one is dropped. */
+  @Action(LoadStatusAction)
+  loadStatusAction(ctx: StateContext<CommonStateModel>): Observable<void> {
+    const active = ctx.getState().activeConcession;
+    if (!active) {
+      return throwError(() => 'NO_HAY_CONCESION');
+    }
+    return this.commonApi.getStatus(active.id).pipe(
+      switchMap((status) => {
+        if (!sameId(ctx.getState().activeConcession?.id, active.id)) {
+          return [];
+        }
+        ctx.patchState({ balances: status.balances, tipoConvenioPago: status.tipoConvenioPago });
+        return ctx.dispatch(new UpdateParkingStatusAction({ parkings: status.status ?? [] }));
+      }),
+    );
+  }
+
+  @Action(ChangeActiveConcessionAction)
+  changeActiveConcessionAction(
+    ctx: StateContext<CommonStateModel>,
+    action: ChangeActiveConcessionAction,
+  ): Observable<void> {
+    ctx.patchState({ activeConcession: action.payload.concession });
+    return ctx.dispatch(new LoadStatusAction());
+  }
+
+  @Action(CheckVersionAction)
+  checkVersionAction(ctx: StateContext<CommonStateModel>): Observable<void> {
+    return this.commonApi.checkVersion().pipe(
+      tap((message) => console.log('Version: ' + message)),
+      switchMap(() => ctx.dispatch(new Navigate(['tabs/home']))),
+    );
+  }
+
+  @Action(SetAppConnectionStatusAction)
+  setAppConnectionStatus(ctx: StateContext<CommonStateModel>, action: SetAppConnectionStatusAction): void {
+    ctx.patchState({ appOnline: action.payload.isOnline });
+  }
+
+  @Action(LoadConcessionDataAction)
+  loadConcessionDataAction(
+    ctx: StateContext<CommonStateModel>,
+    action: LoadConcessionDataAction,
+  ): Observable<Concession[]> {
+    const id = action.payload.concessionId;
+    console.log('cargando informacion de concesion ' + id);
+    return this.commonApi.getConcessions().pipe(
+      tap((concessions) => {
+        const active = concessions?.find((concession) => sameId(concession.id, id)) ?? null;
+        console.log('concesiones ', concessions);
+        console.log('concesion activa ', active);
+        ctx.patchState({ concessions, activeConcession: active });
+      }),
+    );
+  }
+
+  @Action(GetPuntoVentaListAction)
+  handleGetPuntoVentaListAction(ctx: StateContext<CommonStateModel>): Observable<PuntoVenta[]> {
+    const active = ctx.getState().activeConcession;
+    if (!active) {
+      return throwError(() => 'NO_HAY_CONCESION');
+    }
+    return this.commonApi
+      .getPuntosVenta(active.id)
+      .pipe(tap((puntoVentaList) => ctx.patchState({ puntoVentaList })));
+  }
+
+  /** The driver's data goes; the device's country choice stays. */
+  @Action(SessionEndedAction)
+  sessionEnded(ctx: StateContext<CommonStateModel>): void {
+    const { appConfig, paises } = ctx.getState();
+    ctx.setState({ ...COMMON_DEFAULTS, appConfig, paises });
   }
 
   private async applyChoice(

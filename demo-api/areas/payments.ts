@@ -1,0 +1,80 @@
+import { DemoContext, Route } from '../context';
+import { DemoReply, envelope, failure, ok } from '../http';
+
+/** The concession a payment call names, when the driver may use it. */
+function concessionOf(id: string, ctx: DemoContext) {
+  return ctx.db.concession(id);
+}
+
+const AMOUNTS: Record<string, number> = { '$ 200': 200, '$ 500': 500, '$ 1.000': 1000, '$ 2.000': 2000 };
+const CARD_TYPES: Record<string, number> = {
+  VISA: 1,
+  MASTERCARD: 104,
+  'VISA DÉBITO': 31,
+  'AMERICAN EXPRESS': 65,
+};
+
+function publicKeyRecord(tipo: string, userId: number): unknown {
+  if (tipo === 'MACRO') {
+    return {
+      publicKey: 'demo-macro-aes-key-0123456789abcdef',
+      callbackSuccessPayment: 'http://localhost/pago/ok',
+      callbackCancelPayment: 'http://localhost/pago/cancelado',
+      comercio: 'DEMO-COMERCIO-01',
+      sucursalComercioId: ' 0001 ',
+      transaccionComercioId: 'TX-DEMO',
+      userIdTarjetero: `T-${userId}`,
+    };
+  }
+  return { publicKey: 'demo-gateway-public-key', endpoint: 'http://127.0.0.1/gateway/api//' };
+}
+
+function withConcession(
+  handler: (concession: NonNullable<ReturnType<typeof concessionOf>>, ctx: DemoContext) => DemoReply,
+) {
+  return (req: { params: Record<string, string> }, ctx: DemoContext): DemoReply => {
+    const concession = concessionOf(req.params['id'], ctx);
+    return concession ? handler(concession, ctx) : failure(404, 'Concesión inexistente');
+  };
+}
+
+export const paymentRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/v3/app/payments_amounts/id_concesion/:id',
+    auth: 'access',
+    handler: withConcession(() => ok(AMOUNTS)),
+  },
+  {
+    method: 'GET',
+    path: '/api/v3/app/payments_methods/:id',
+    auth: 'access',
+    handler: withConcession((concession) =>
+      concession.enabledCreditCard
+        ? ok(CARD_TYPES)
+        : failure(409, 'Este Municipio no admite pagos con tarjeta'),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/api/v3/app/payments/public_key/:id',
+    auth: 'access',
+    handler: withConcession((concession, ctx) =>
+      concession.tipoConvenioPago === 'MACRO' || concession.tipoConvenioPago === 'TRAMIX'
+        ? ok(publicKeyRecord(concession.tipoConvenioPago, ctx.user!.id))
+        : failure(409, 'El municipio no tiene un medio de pago configurado'),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/api/v3/app/zona_imagen/id_concesion/:id',
+    auth: 'access',
+    // A 1×1 PNG stands in for the zones map of the municipality.
+    handler: withConcession(() =>
+      envelope({
+        imagenBase64:
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      }),
+    ),
+  },
+];

@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiResponse } from '../models/api-response';
+import { CardTypeList, PaymentAmountList, PaymentPublicKey, ZonaImagen } from '../models/payment';
+import { BaseApiService } from './base-api.service';
+import { pathSegment } from './url-encoding';
+
+/** The infraction fields a balance payment sends back. */
+export interface InfraccionPayable {
+  importe: number;
+  dominio: string;
+  numeroInfraccion: string | number;
+}
+
+/** The parking API's payment calls. Every method hands back the answer body unchanged. */
+@Injectable({ providedIn: 'root' })
+export class PaymentApiService extends BaseApiService {
+  /** The card gateway client runs without device profiling. */
+  static readonly PAYWAY_DISABLE_FRAUD_DETECTION = true;
+  /** Limit of the card gateway's token request, in ms. */
+  static readonly PAYWAY_TIMEOUT = 3000;
+
+  getTiposTarjeta(idConcesion: number | string): Observable<CardTypeList> {
+    return this.http.get<CardTypeList>(this.url('/app/payments_methods/', idConcesion));
+  }
+
+  getPublicKey(idConcesion: number | string): Observable<PaymentPublicKey> {
+    return this.http.get<PaymentPublicKey>(this.url('/app/payments/public_key/', idConcesion));
+  }
+
+  pagarInfraccion(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(this.url('/app/payments/imultas/', idConcesion), body);
+  }
+
+  pagarInfraccionConSaldo(
+    idConcesion: number | string,
+    infraccion: InfraccionPayable,
+  ): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(this.url('/app/payments/imultas/by_balance/', idConcesion), {
+      amount: infraccion.importe,
+      dominio: infraccion.dominio,
+      idConcesion,
+      numeroInfraccion: infraccion.numeroInfraccion,
+    });
+  }
+
+  getMontosRecarga(idConcesion: number | string): Observable<PaymentAmountList> {
+    return this.http.get<PaymentAmountList>(this.url('/app/payments_amounts/id_concesion/', idConcesion));
+  }
+
+  recargar(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(this.url('/app/payments/', idConcesion), body);
+  }
+
+  recargarCanje(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
+    return this.recargar(idConcesion, body);
+  }
+
+  getZonasEstacionamiento(idConcesion: number | string): Observable<ApiResponse<ZonaImagen>> {
+    return this.http.get<ApiResponse<ZonaImagen>>(this.url('/app/zona_imagen/id_concesion/', idConcesion));
+  }
+
+  guardarDatosTransaccionMacro(idConcesion: number | string, body: unknown): Observable<ApiResponse<string>> {
+    return this.http.post<ApiResponse<string>>(
+      this.url('/app/payments/gen_pre_pago_data/', idConcesion),
+      body,
+    );
+  }
+
+  private url(path: string, idConcesion: number | string): string {
+    return `${this.parkingApi()}${path}${pathSegment(idConcesion)}`;
+  }
+}

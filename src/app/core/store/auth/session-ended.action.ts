@@ -1,0 +1,3 @@
+export class SessionEndedAction {
+  static readonly type = '[Auth] Session Ended';
+}

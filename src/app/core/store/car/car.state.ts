@@ -1,0 +1,54 @@
+import { inject, Injectable } from '@angular/core';
+import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { catchError, defer, Observable, tap, throwError } from 'rxjs';
+import { VehicleApiService } from '../../api/vehicle-api.service';
+import { Vehicle } from '../../models/vehicle';
+import { SessionEndedAction } from '../auth/session-ended.action';
+import { AddCarAction, DeleteCarAction, GetCarListAction } from './car.actions';
+import { CAR_DEFAULTS, CarStateModel } from './car.model';
+
+/** The driver's vehicles for the vehicles tab. A failed request leaves the list empty. */
+@State<CarStateModel>({ name: 'car', defaults: CAR_DEFAULTS })
+@Injectable()
+export class CarState {
+  private readonly api = inject(VehicleApiService);
+
+  @Selector()
+  static getCarList(state: CarStateModel): Vehicle[] | null {
+    return state.carList;
+  }
+
+  @Action(GetCarListAction)
+  getCarList(ctx: StateContext<CarStateModel>): Observable<Vehicle[]> {
+    ctx.patchState({ car: null, carList: null });
+    return this.replaceList(ctx, () => this.api.getCarList());
+  }
+
+  @Action(AddCarAction)
+  addCar(ctx: StateContext<CarStateModel>, action: AddCarAction): Observable<Vehicle[]> {
+    return this.replaceList(ctx, () => this.api.addCar(action.payload.vehiculo));
+  }
+
+  @Action(DeleteCarAction)
+  deleteCar(ctx: StateContext<CarStateModel>, action: DeleteCarAction): Observable<Vehicle[]> {
+    return this.replaceList(ctx, () => this.api.deleteCar(action.payload.vehiculo));
+  }
+
+  @Action(SessionEndedAction)
+  sessionEnded(ctx: StateContext<CarStateModel>): void {
+    ctx.setState(CAR_DEFAULTS);
+  }
+
+  private replaceList(
+    ctx: StateContext<CarStateModel>,
+    request: () => Observable<Vehicle[]>,
+  ): Observable<Vehicle[]> {
+    return defer(request).pipe(
+      tap((list) => ctx.patchState({ carList: list })),
+      catchError((failure: unknown) => {
+        ctx.patchState({ carList: null });
+        return throwError(() => failure);
+      }),
+    );
+  }
+}

@@ -1,0 +1,26 @@
+import { Balance, Concession } from '../../models/concession';
+import { sameId } from '../../models/same-id';
+import { UserPreferences } from '../../models/user-preferences';
+
+/**
+ * The concession an app-data load makes active: the first of the list without a default (empty, zero or
+ * missing preferences); otherwise the one with the default's id, and none when the list lacks it.
+ */
+export function chooseActiveConcession(
+  concessions: Concession[] | null,
+  preferences: UserPreferences | null,
+): Concession | null {
+  const wanted = preferences?.defaultConcessionId;
+  if (wanted === null || wanted === undefined || wanted === '' || Number(wanted) === 0) {
+    return concessions?.[0] ?? null;
+  }
+  return concessions?.find((concession) => sameId(concession.id, wanted)) ?? null;
+}
+
+/** The active concession's balance; 0 without an entry for it, without balances or without a concession. */
+export function concessionBalance(balances: Balance[] | null, active: Concession | null): number {
+  if (!active || !balances) {
+    return 0;
+  }
+  return balances.find((entry) => sameId(entry.idConcession, active.id))?.balance ?? 0;
+}

@@ -1,0 +1,78 @@
+import { Vehicle } from '../../core/models/vehicle';
+import { ParkingLocation } from '../models/parking-location';
+import { ParkingProgramado } from '../models/parking-programado';
+import { ParkingSession } from '../models/parking-session';
+
+/** The running session that the minutes are added to, held by its plate and zone. */
+export interface EditedSessionKey {
+  id: string;
+  idLocationGroup: number | string | null;
+}
+
+export interface ParkingStateModel {
+  time: number;
+  calculatedTime: number;
+  amount: number;
+  locations: ParkingLocation[] | null;
+  location: ParkingLocation | null;
+  /** The scheduling screen stores the plate text instead of a vehicle. */
+  vehicle: Vehicle | string | null;
+  error: string | null;
+  userParkingSessionError: string | null;
+  parkings: ParkingSession[];
+  parkingProgramado: Array<ParkingProgramado | null>;
+  parkingEdit: number | null;
+  canParking: boolean;
+  minutesRemaining: number | null;
+  price: number | null;
+  isStay: boolean;
+  mustEndSesion: boolean;
+  /** Plate and zone of the session at `parkingEdit`, so a reordered list never points at another one. */
+  parkingEditSession: EditedSessionKey | null;
+  /** A start, launch, schedule or finish request is out; a second one is ignored meanwhile. */
+  sending: boolean;
+}
+
+export const PARKING_DEFAULTS: ParkingStateModel = {
+  time: 0,
+  calculatedTime: 0,
+  amount: 0,
+  locations: null,
+  location: null,
+  vehicle: null,
+  error: null,
+  userParkingSessionError: null,
+  parkings: [],
+  parkingProgramado: [],
+  parkingEdit: null,
+  canParking: true,
+  minutesRemaining: null,
+  price: null,
+  isStay: false,
+  mustEndSesion: false,
+  parkingEditSession: null,
+  sending: false,
+};
+
+/**
+ * The defaults with the running sessions, the request in flight and the named fields kept: no reset of the
+ * form may empty the home counters or unblock a request that is still out.
+ */
+export function defaultsKeeping(
+  state: ParkingStateModel,
+  ...kept: Array<keyof ParkingStateModel>
+): ParkingStateModel {
+  const next: ParkingStateModel = { ...PARKING_DEFAULTS, parkings: state.parkings, sending: state.sending };
+  for (const field of kept) {
+    (next as unknown as Record<string, unknown>)[field] = state[field];
+  }
+  return next;
+}
+
+/** The plate of a vehicle, or of the plate text that the scheduling screen passes. */
+export function plateOf(vehicle: Vehicle | string | null | undefined): string | null {
+  if (vehicle == null) {
+    return null;
+  }
+  return typeof vehicle === 'string' ? vehicle : (vehicle.vehiculo ?? null);
+}

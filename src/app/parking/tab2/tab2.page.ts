@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+
+@Component({
+  selector: 'app-tab2',
+  templateUrl: './tab2.page.html',
+  imports: [TopBarComponent, IonContent],
+})
+export class Tab2Page {}

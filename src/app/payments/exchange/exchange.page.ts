@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+
+@Component({
+  selector: 'app-exchange',
+  templateUrl: './exchange.page.html',
+  imports: [TopBarComponent, IonContent],
+})
+export class ExchangePage {}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { HistoryPage } from './history.page';
+
+@NgModule({
+  imports: [HistoryPage, RouterModule.forChild([{ path: '', component: HistoryPage }])],
+})
+export class HistoryPageModule {}

@@ -1,0 +1,17 @@
+import { inject, Injectable } from '@angular/core';
+import { Resolve } from '@angular/router';
+import { Store } from '@ngxs/store';
+import { Observable } from 'rxjs';
+import { PaymentApiService } from '../../core/api/payment-api.service';
+import { CardTypeList } from '../../core/models/payment';
+import { resolveForActiveConcession } from './resolve-for-active-concession';
+
+@Injectable({ providedIn: 'root' })
+export class CardTypeListResolver implements Resolve<CardTypeList> {
+  private readonly payments = inject(PaymentApiService);
+  private readonly store = inject(Store);
+
+  resolve(): Observable<CardTypeList> {
+    return resolveForActiveConcession(this.store, (id) => this.payments.getTiposTarjeta(id));
+  }
+}

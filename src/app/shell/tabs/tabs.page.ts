@@ -1,0 +1,130 @@
+import { Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { combineLatest, filter, forkJoin, Subscription } from 'rxjs';
+import { AlertService } from '../../core/services/alert.service';
+import { RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
+import {
+  LoadAppDataAction,
+  LoadStatusAction,
+  SetAppConnectionStatusAction,
+} from '../../core/store/common/common.actions';
+import { CommonState } from '../../core/store/common/common.state';
+import { ConvenioPagoHelperService } from '../convenio-pago-helper.service';
+import { ActiveTabPipe } from './active-tab.pipe';
+
+export const STATUS_RELOAD_MS = 600_000;
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrls: ['./tabs.page.scss'],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, ActiveTabPipe],
+})
+export class TabsPage implements OnDestroy {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertService);
+  private readonly convenioPago = inject(ConvenioPagoHelperService);
+
+  readonly currentRoute = signal('');
+  currentTab = 'home';
+  readonly conTC = signal(false);
+  recargaRoute = '/tabs/tab3';
+  readonly tabRoute = signal('tab3');
+  private refreshInterval: ReturnType<typeof setInterval> | null = null;
+  private pairSubscription: Subscription | null = null;
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => this.currentRoute.set(event.urlAfterRedirects));
+    this.currentRoute.set(this.router.url);
+  }
+
+  ionViewWillEnter(): void {
+    this.currentTab = 'home';
+    this.pairSubscription?.unsubscribe();
+    this.pairSubscription = combineLatest([
+      this.store.select(CommonState.getActiveConcession),
+      this.store.select(CommonState.getTipoConvenioPago),
+    ])
+      .pipe(filter(([concession, tipo]) => !!concession && !!tipo))
+      .subscribe(([concession]) => {
+        const route = this.convenioPago.getRecargaRoute();
+        if (concession!.enabledCreditCard) {
+          this.recargaRoute = '/tabs/tab3';
+          this.tabRoute.set(`tab3${route}`);
+          this.conTC.set(true);
+        } else {
+          this.conTC.set(false);
+        }
+      });
+  }
+
+  ionViewWillLeave(): void {
+    this.pairSubscription?.unsubscribe();
+    this.pairSubscription = null;
+  }
+
+  ngOnDestroy(): void {
+    this.pairSubscription?.unsubscribe();
+    this.stopRefreshInterval();
+  }
+
+  onTabChange(event: { tab: string }): void {
+    const leaving = this.currentTab;
+    if (leaving === 'tab1') {
+      console.log('refresh data');
+      this.doRefresh();
+    }
+    if (leaving === 'tab1' || leaving === 'tab3') {
+      console.log('Leaving tab: ' + leaving);
+      const path = this.router.url.split('?')[0];
+      if (path !== this.router.url) {
+        void this.router.navigateByUrl(path, { replaceUrl: true });
+      }
+    }
+    this.currentTab = event.tab;
+  }
+
+  doRefresh(): void {
+    this.stopRefreshInterval();
+    this.store.dispatch(new SetAppConnectionStatusAction({ isOnline: true }));
+    forkJoin([
+      this.store.dispatch(new LoadAppDataAction()),
+      this.store.dispatch(new RefreshVerificationStatusAction()),
+    ]).subscribe({
+      complete: () => this.startRefreshInterval(),
+      error: () => undefined,
+    });
+  }
+
+  startRefreshInterval(): void {
+    this.stopRefreshInterval();
+    this.refreshInterval = setInterval(() => this.store.dispatch(new LoadStatusAction()), STATUS_RELOAD_MS);
+  }
+
+  stopRefreshInterval(): void {
+    if (this.refreshInterval !== null) {
+      clearInterval(this.refreshInterval);
+      this.refreshInterval = null;
+    }
+  }
+
+  getRouteClass(name: string): string {
+    return this.currentRoute().includes(name) ? `${name}-active` : '';
+  }
+
+  presentTarjetaMessage(): void {
+    void this.alerts.presentMessage(
+      'Atención',
+      'Este Municipio no admite recargas con tarjetas de Crédito o Débito',
+    );
+  }
+}
