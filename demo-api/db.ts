@@ -1,4 +1,6 @@
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
+import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
+import { DemoStreet, seedStreets } from './parking-seed';
 import { DemoConcession, DemoCountry, DemoUser, seedConcessions, seedCountries, seedUsers } from './seed';
 
 /** The demo backend's whole state, in memory. A reset builds a new one from the seed. */
@@ -7,6 +9,9 @@ export class DemoDb {
   concessions: DemoConcession[] = seedConcessions();
   users: DemoUser[] = seedUsers();
   infracciones: DemoInfraccion[] = seedInfracciones();
+  streets: DemoStreet[] = seedStreets();
+  parkingSessions: DemoParkingSession[] = [];
+  parkingSchedules: DemoSchedule[] = [];
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

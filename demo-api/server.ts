@@ -5,6 +5,7 @@ import { securityRoutes } from './areas/security';
 import { statusRoutes } from './areas/status';
 import { infraccionRoutes } from './areas/infracciones';
 import { paymentRoutes } from './areas/payments';
+import { parkingRoutes } from './areas/parking';
 import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
@@ -26,6 +27,7 @@ export class DemoServer {
     this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
     this.router.add(...paymentRoutes);
     this.router.add(...infraccionRoutes);
+    this.router.add(...parkingRoutes);
   }
 
   reset(): void {

@@ -96,9 +96,14 @@ describe('ParkingState: street, vehicle and minutes', () => {
 
     it.each([0, -30, 7.5, Number.NaN])('a step of %d leaves plus and minus without effect', async (step) => {
       bed.world({ concession: { ...CONCESSION, rangeTimeInMinutes: step }, parking: { time: 60 } });
+      expect(bed.store.selectSnapshot(ParkingState.isTimeStepValid)).toBe(false);
       await plus();
       await minus();
       expect(bed.parking().time).toBe(60);
+    });
+
+    it('a whole step above 0 keeps plus and minus on', () => {
+      expect(bed.store.selectSnapshot(ParkingState.isTimeStepValid)).toBe(true);
     });
 
     it('a street without tiers tells the driver instead of selling free minutes', async () => {

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Navigate } from '@ngxs/router-plugin';
 import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
 import { catchError, EMPTY, finalize, Observable, tap } from 'rxjs';
+import { Concession } from '../../core/models/concession';
 import { Vehicle } from '../../core/models/vehicle';
 import { AlertService } from '../../core/services/alert.service';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
@@ -144,6 +145,12 @@ export class ParkingState {
   @Selector()
   static isSending(state: ParkingStateModel): boolean {
     return state.sending;
+  }
+
+  /** False when the concession's step cannot be counted in (0, negative, fractional): plus and minus are off. */
+  @Selector([CommonState.getActiveConcession])
+  static isTimeStepValid(concession: Concession | null): boolean {
+    return isValidStep(concession?.rangeTimeInMinutes);
   }
 
   // ---- Rules, on the clock and the tiers of the street being priced ----
