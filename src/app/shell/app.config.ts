@@ -24,7 +24,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // The app's own dialog texts carry simple HTML (line breaks, bold); Ionic sanitises it before rendering.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Modal props reach signal inputs through setInput (the street selector takes its list so).
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
     provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),

@@ -1,10 +1,107 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, remove } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { ParkingInfo } from '../models/parking-info';
+import { ParkingSession } from '../models/parking-session';
+import { HourMinutesSecondsPipe } from '../pipes/hour-minutes-seconds.pipe';
+import {
+  AddParkingTimeAction,
+  StartParkingAction,
+  SubtractParkingTimeAction,
+} from '../store/parking.actions';
+import { ParkingState } from '../store/parking.state';
 
+const ignore = () => undefined;
+
+/** Buys more minutes for a running bought-time session (opened from the home screen's add button). */
 @Component({
   selector: 'app-parking-edit',
   templateUrl: './parking-edit.page.html',
-  imports: [TopBarComponent, IonContent],
+  styleUrls: ['./parking-edit.page.scss'],
+  imports: [
+    AsyncPipe,
+    TopBarComponent,
+    IonContent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    HourMinutesSecondsPipe,
+  ],
 })
-export class ParkingEditPage {}
+export class ParkingEditPage implements OnDestroy {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+
+  readonly parkingEdit$ = this.store.select(ParkingState.getParkingEdit);
+  readonly parkingInfo$ = this.store.select(ParkingState.getParkingInfo);
+  readonly sending = this.store.selectSignal(ParkingState.isSending);
+  readonly parking = signal<ParkingInfo | null>(null);
+  readonly selectOptions = { cssClass: 'parking-select' };
+  private readonly parkingSubscription: Subscription;
+
+  constructor() {
+    addIcons({ arrowBack, add, remove });
+    this.parkingSubscription = this.parkingInfo$.subscribe((info) => this.parking.set(info));
+  }
+
+  ngOnDestroy(): void {
+    this.parkingSubscription.unsubscribe();
+  }
+
+  onAddTime(): void {
+    this.store.dispatch(new AddParkingTimeAction({})).subscribe({ error: ignore });
+  }
+
+  onSubtractTime(): void {
+    this.store.dispatch(new SubtractParkingTimeAction()).subscribe({ error: ignore });
+  }
+
+  onAddTimeToParking(): void {
+    if (!this.canConfirm()) {
+      return;
+    }
+    this.store.dispatch(new StartParkingAction()).subscribe({ error: ignore });
+  }
+
+  gotoHome(): void {
+    void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+  }
+
+  /** The session's street; a status entry may come without its location. */
+  streetName(session: ParkingSession): string {
+    return (session.location as ParkingSession['location'] | null)?.description ?? '';
+  }
+
+  /** Minutes chosen, no limit reached, and no request already out (a second tap buys nothing). */
+  canConfirm(): boolean {
+    const parking = this.parking();
+    return !!parking && parking.time > 0 && parking.error == null && !this.sending();
+  }
+}

@@ -1,18 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
 @NgModule({
-  imports: [
-    Tab2Page,
-    RouterModule.forChild([
-      { path: '', component: Tab2Page },
-      {
-        path: 'parking-edit',
-        loadChildren: () =>
-          import('../parking-edit/parking-edit.module').then((m) => m.ParkingEditPageModule),
-      },
-    ]),
-  ],
+  imports: [Tab2Page, Tab2PageRoutingModule],
 })
 export class Tab2PageModule {}

@@ -1,0 +1,167 @@
+import { Locator, Page } from '@playwright/test';
+import { DEMO_API, DemoApi, expect, logIn, test } from './fixtures';
+
+// Friday 13 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
+const FRIDAY_10 = new Date('2026-03-13T10:00:00-03:00');
+
+/** Page clock and demo backend clock start at the same instant and move together. */
+async function startClocks(page: Page, demo: DemoApi): Promise<void> {
+  await demo.setClock(FRIDAY_10);
+  await page.clock.install({ time: FRIDAY_10 });
+}
+
+async function advance(page: Page, demo: DemoApi, ms: number): Promise<void> {
+  await demo.post('/__control/clock', { advance: ms });
+  await page.clock.runFor(ms);
+}
+
+/** A session started from another device of the same driver: straight at the parking API with the app's token. */
+async function startElsewhere(page: Page, path: string, body: object): Promise<void> {
+  const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('tokens'))) ?? '{}');
+  const response = await page.request.post(`${DEMO_API}/api/v3/app/${path}`, {
+    data: body,
+    headers: { Authorization: `Bearer ${tokens.accessToken}` },
+  });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+async function refresh(page: Page): Promise<void> {
+  await page.getByText('REFRESCAR DATOS').click();
+}
+
+const row = (page: Page, plate: string) => page.getByTestId('session-row').filter({ hasText: plate });
+
+/** The row's counter in seconds ("mm:ss" or "hh:mm:ss"). Both clocks also run on their own, so reads allow drift. */
+async function counter(session: Locator): Promise<number> {
+  const text = (await session.locator('.counter').textContent()) ?? '';
+  return text
+    .trim()
+    .split(':')
+    .reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+async function expectCounterWithin(session: Locator, low: number, high: number): Promise<number> {
+  await expect.poll(() => counter(session)).toBeGreaterThanOrEqual(low);
+  const value = await counter(session);
+  expect(value).toBeLessThanOrEqual(high);
+  return value;
+}
+
+test('a bought-time session counts down on home and takes more minutes from the add-time screen', async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo);
+  await logIn(page);
+  await expect(page.getByText('¡HOLA LUCÍA FERNÁNDEZ!')).toBeVisible();
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+
+  // 30 minutes on Av. San Martín at 100 an hour.
+  await startElsewhere(page, 'start_parking/1', {
+    timeBoughtInMin: 30,
+    timeMin: 30,
+    codLocation: 11,
+    dominio: 'AB123CD',
+    amount: 5000,
+    idPaymentTransaction: 'TX1000',
+  });
+  await refresh(page);
+  const session = row(page, 'AB123CD');
+  await expect(session).toContainText('RESTANTE');
+  const first = await expectCounterWithin(session, 1790, 1800);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1450')).toBeVisible();
+  // The counter moves down with every second the clocks go on.
+  await advance(page, demo, 1000);
+  await expect.poll(() => counter(session)).toBeLessThanOrEqual(first - 1);
+  const second = await counter(session);
+  await advance(page, demo, 2000);
+  await expect.poll(() => counter(session)).toBeLessThanOrEqual(second - 2);
+  expect(await counter(session)).toBeGreaterThanOrEqual(second - 5);
+
+  await session.getByRole('button', { name: 'Adicionar tiempo' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab2\/parking-edit$/);
+  const edit = page.locator('app-parking-edit');
+  await expect(edit.getByText('ADICIONAR TIEMPO')).toBeVisible();
+  await expect(edit.getByText(/^29:\d\d Min$/)).toBeVisible();
+  const [street, plate] = [edit.locator('ion-select').nth(0), edit.locator('ion-select').nth(1)];
+  await expect(street).toContainText('UBICACIÓN');
+  await expect(street).toContainText('Av. San Martín');
+  await expect(plate).toContainText('PLACA');
+  await expect(plate).toContainText('AB123CD');
+  await expect(edit.getByRole('button', { name: 'ADICIONAR' })).toBeDisabled();
+
+  await edit.getByRole('button', { name: 'Sumar tiempo' }).click();
+  await expect(edit.getByTestId('added-minutes')).toHaveText('30 Min');
+  await edit.getByRole('button', { name: 'ADICIONAR' }).dblclick();
+  const done = page.getByRole('alertdialog', { name: 'Bien!' });
+  await expect(done).toContainText('Iniciaste tu sesión de estacionamiento.');
+  await done.getByRole('button', { name: 'Aceptar' }).click();
+
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // About 29:5x left plus the 30 minutes just added.
+  await expectCounterWithin(session, 3570, 3600);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1400')).toBeVisible();
+  const starts = await demo.requests({ method: 'POST', path: '/api/v3/app/start_parking/1' });
+  expect(starts.map((start) => start.body)).toEqual([
+    expect.objectContaining({ timeBoughtInMin: 30, dominio: 'AB123CD' }),
+    expect.objectContaining({ timeBoughtInMin: 30, codLocation: 11, dominio: 'AB123CD', amount: 5000 }),
+  ]);
+});
+
+test('on a per-minute concession a session counts up, is ended, is gone and the balance is reduced', async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo);
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+  const choice = page.getByRole('alertdialog');
+  await expect(choice).toContainText('Seleccione');
+  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
+  await choice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('ESTÁS EN PUERTO LAGOS')).toBeVisible();
+  await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
+  const saved = await demo.requests({ method: 'PUT', path: '/api/v3/app/preference' });
+  expect(saved.map((save) => save.body)).toEqual([
+    { notificacion: true, pushId: null, defaultConcessionId: 2, defaultConcessionName: 'Puerto Lagos' },
+  ]);
+
+  // Rivadavia at 120 an hour: 2 a minute, cut off at the end of the morning slot.
+  await startElsewhere(page, 'start_parking/ini_fin/2', {
+    codLocation: 21,
+    dominio: 'ERT456',
+    amount: '6.00',
+    idPaymentTransaction: 'TX1000',
+    fechaCorte: '202603131300',
+    valorMinuto: 2,
+    notificacion: true,
+  });
+  await refresh(page);
+  const session = row(page, 'ERT456');
+  await expect(session).toContainText('TRANSCURRIDO');
+  const started = await expectCounterWithin(session, 0, 10);
+  await advance(page, demo, 65_000);
+  await expectCounterWithin(session, started + 65, started + 75);
+
+  await session.getByRole('button', { name: 'Finalizar estacionamiento' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Atención' });
+  await expect(question).toContainText('¿Estás seguro de finalizar el estacionamiento?');
+  await question.getByRole('button', { name: 'Aceptar' }).click();
+  const finished = page.getByRole('alertdialog', { name: 'Finalización' });
+  await expect(finished).toContainText('Se cerró la sesión de estacionamiento correctamente.');
+  await finished.getByRole('button', { name: 'Aceptar' }).click();
+
+  await expect(session).toHaveCount(0);
+  // Two started minutes at 2 each.
+  await expect(page.getByText('SALDO DISPONIBLE $ 816.5')).toBeVisible();
+  await advance(page, demo, 2000);
+  await expect(session).toHaveCount(0);
+
+  const ends = await demo.requests({ method: 'POST', path: '/api/v3/app/end_parking/*' });
+  expect(ends).toHaveLength(1);
+  const reloads = await demo.requests({ method: 'GET', path: '/api/v3/app/concessions' });
+  expect(reloads.filter((reload) => reload.at >= ends[0].at)).toHaveLength(1);
+});
