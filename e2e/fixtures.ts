@@ -83,3 +83,9 @@ export async function logIn(page: Page, username = DEMO_LOGIN.username, password
   await page.getByRole('textbox', { name: 'CONTRASEÑA' }).fill(password);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
+
+/** Moves the page's installed clock and the demo backend's clock forward together. */
+export async function advanceClocks(page: Page, demo: DemoApi, ms: number): Promise<void> {
+  await demo.post('/__control/clock', { advance: ms });
+  await page.clock.fastForward(ms);
+}

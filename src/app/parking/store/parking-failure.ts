@@ -20,3 +20,13 @@ export function refusalDialog(failure: unknown, exception = false): [string, str
   }
   return null;
 }
+
+/** The text a failed request carries: the server's `message`, else the failure's own, else empty. */
+export function failureText(failure: unknown): string {
+  const body = (failure as { error?: { message?: unknown } } | null)?.error;
+  if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) {
+    return body.message;
+  }
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}

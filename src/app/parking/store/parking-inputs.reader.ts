@@ -21,4 +21,13 @@ export class ParkingInputsReader {
       vehicles: this.store.selectSnapshot(CommonState.getVehicles),
     };
   }
+
+  /** The active concession's id; a handler never runs without one. */
+  concessionId(): number | string {
+    const concession = this.read().concession;
+    if (!concession) {
+      throw new Error('NO_HAY_CONCESION');
+    }
+    return concession.id;
+  }
 }

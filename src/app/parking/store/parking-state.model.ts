@@ -76,3 +76,18 @@ export function plateOf(vehicle: Vehicle | string | null | undefined): string | 
   }
   return typeof vehicle === 'string' ? vehicle : (vehicle.vehiculo ?? null);
 }
+
+/** The form emptied for a new street or vehicle; `keepStay` keeps the stay choice. */
+export function resetForm(keepStay: boolean): Partial<ParkingStateModel> {
+  const reset: Partial<ParkingStateModel> = {
+    parkingEdit: null,
+    parkingEditSession: null,
+    time: 0,
+    calculatedTime: 0,
+    amount: 0,
+    error: null,
+    userParkingSessionError: null,
+    mustEndSesion: false,
+  };
+  return keepStay ? reset : { ...reset, isStay: false };
+}

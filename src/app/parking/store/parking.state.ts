@@ -1,10 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { Navigate } from '@ngxs/router-plugin';
 import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
-import { catchError, EMPTY, finalize, Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Concession } from '../../core/models/concession';
 import { Vehicle } from '../../core/models/vehicle';
-import { AlertService } from '../../core/services/alert.service';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { CommonState } from '../../core/store/common/common.state';
 import { Clock } from '../../core/time/clock';
@@ -13,22 +11,14 @@ import { ParkingInfo } from '../models/parking-info';
 import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { ParkingSession } from '../models/parking-session';
-import { ParkingApiService } from '../parking-api.service';
 import {
   getActualTimeBySlot,
   getFechaCorteDelTurno,
   getMinutesRemainingByLocation,
 } from '../rules/metered-slots';
-import { DIA_SIN_ESTACIONAMIENTO_MEDIDO, FUERA_HORARIO } from '../rules/slot-codes';
-import { getEarlyStartError } from '../rules/early-start';
-import { getValorMinuto } from '../rules/per-minute-price';
-import {
-  calculateAmount,
-  calcularCostoTotal,
-  copyTiers,
-  getPriceBySlot,
-  NO_TARIFF_TEXT,
-} from '../rules/tiered-price';
+import { calculateAmount, calcularCostoTotal, getPriceBySlot } from '../rules/tiered-price';
+import { StepRules } from './bought-time-step';
+import { editedSession } from './edited-session';
 import {
   AddParkingTimeAction,
   DeleteActiveParkingAction,
@@ -48,39 +38,37 @@ import {
   UpdateParkingStatusAction,
   ValidateInitParkingAction,
 } from './parking.actions';
-import { ParkingInputsReader } from './parking-inputs.reader';
 import { isValidStep } from './parking-inputs';
-import { refusalDialog } from './parking-failure';
-import { defaultsKeeping, PARKING_DEFAULTS, ParkingStateModel, plateOf } from './parking-state.model';
-import { tickSessions } from './session-tick';
-import { LOCATION_CONFLICT_TEXTS, VEHICLE_CONFLICT_TEXTS, vehicleConflict } from './vehicle-conflict';
+import { ParkingFormHandler } from './parking-form.handler';
+import { ParkingLoadHandler } from './parking-load.handler';
+import { ParkingRequestsHandler } from './parking-requests.handler';
+import { PARKING_DEFAULTS, ParkingStateModel } from './parking-state.model';
+import { NOTHING_RECEIVED, ReceivedSessions, sessionsAt, withoutSession } from './session-tick';
 
 type Ctx = StateContext<ParkingStateModel>;
-
-const HOME = ['/tabs/home'];
-const STARTED = 'Iniciaste tu sesión de estacionamiento.';
-const OUT_OF_HOURS = 'Estás fuera del horario de estacionamiento medido.';
-const BAND_EXCEEDED = 'Franja de estacionamiento medido excedida.';
-const NO_BALANCE = 'Saldo insuficiente.';
-const SCHEDULE_FAILED =
-  'Ocurrió un error al programar el estacionamiento. Comuníquese con soporte al cliente.';
-const DEFAULT_PER_MINUTE_PRICE = 2 / 60;
 
 @State<ParkingStateModel>({ name: 'parking', defaults: PARKING_DEFAULTS })
 @Injectable()
 export class ParkingState {
-  private readonly api = inject(ParkingApiService);
-  private readonly store = inject(Store);
-  private readonly alerts = inject(AlertService);
   private readonly clock = inject(Clock);
-  private readonly inputs = inject(ParkingInputsReader);
+  private readonly form = inject(ParkingFormHandler);
+  private readonly load = inject(ParkingLoadHandler);
+  private readonly requests = inject(ParkingRequestsHandler);
+  private readonly store = inject(Store);
 
   /** Price tiers of the street being priced. */
   rangosPrecios: RangoPrecio[] = [];
   /** The one-second tick while it runs. */
   interval: ReturnType<typeof setInterval> | null = null;
   /** The sessions as the last status gave them, and when (clock time); every beat counts from there. */
-  private received: { at: number; sessions: ParkingSession[] } = { at: 0, sessions: [] };
+  private received: ReceivedSessions = NOTHING_RECEIVED;
+
+  /** The rules the plus and minus buttons price with. */
+  private readonly stepRules: StepRules = {
+    wallMinutes: (location, minutes, stay) => this.getActualTimeBySlot(location, minutes, stay),
+    price: (location, stay) => this.getPriceBySlot(location, stay),
+    amount: (minutes, price, stay) => this.calculateAmount(minutes, price, stay),
+  };
 
   @Selector()
   static getParkingInfo(state: ParkingStateModel): ParkingInfo {
@@ -184,320 +172,74 @@ export class ParkingState {
   @Action(ValidateInitParkingAction)
   validateInitParkingAction(ctx: Ctx): void {
     void ctx;
-    const inputs = this.inputs.read();
-    if (!inputs.fechaVerificacion) {
-      void this.alerts.presentError('Debés verificar tu cuenta para continuar.');
-    } else if (!inputs.online) {
-      void this.alerts.presentError('No podrás iniciar estacionamiento sin una conexión estable a internet.');
-    } else if (inputs.balance === 0) {
-      void this.alerts.presentError(NO_BALANCE);
-    } else {
-      this.store.dispatch(new Navigate(['/tabs/tab2']));
-    }
+    this.load.validate();
   }
 
   @Action(InitParkingAction)
   initParkingAction(ctx: Ctx): Observable<ParkingConfig> {
-    ctx.setState(defaultsKeeping(ctx.getState()));
-    return this.api
-      .initStartParking(this.concessionId())
-      .pipe(tap((config) => this.storeConfig(ctx, config)));
+    return this.load.init(ctx);
   }
 
   @Action(GetConfigParkingAction)
   getConfigParkingAction(ctx: Ctx): Observable<ParkingConfig> {
-    ctx.setState(defaultsKeeping(ctx.getState()));
-    return this.api
-      .getConfigParking(this.concessionId())
-      .pipe(tap((config) => this.storeConfig(ctx, config)));
+    return this.load.getConfig(ctx);
   }
 
   @Action(GetActiveParkingAction)
   getActiveParkingAction(ctx: Ctx): Observable<ParkingProgramado | null> {
-    ctx.setState(defaultsKeeping(ctx.getState(), 'parkingProgramado'));
-    return this.api
-      .getActiveParking(this.concessionId())
-      .pipe(tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })));
+    return this.load.getActive(ctx);
   }
 
   // ---- Requests that spend money or change a session ----
 
   @Action(StartParkingAction)
   startParkingAction(ctx: Ctx): Observable<unknown> | void {
-    const state = ctx.getState();
-    const plate = plateOf(state.vehicle);
-    if (state.sending || !state.location || plate == null) {
-      return;
-    }
-    const request = this.api.startParking(
-      this.concessionId(),
-      state.time,
-      state.calculatedTime,
-      state.location.id,
-      plate,
-      state.amount,
-    );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() => this.message('Bien!', STARTED, HOME)),
-      catchError((failure) => {
-        const [header, text] = refusalDialog(failure, true) ?? [
-          'Error',
-          'Ocurrió un error al iniciar el estacionamiento.',
-        ];
-        this.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+    return this.requests.start(ctx);
   }
 
   @Action(LaunchParkingAction)
   launchParkingAction(ctx: Ctx): Observable<unknown> | void {
-    const state = ctx.getState();
-    const plate = plateOf(state.vehicle);
-    if (state.sending || !state.location || plate == null) {
-      return;
-    }
-    const location = state.location;
-    let perMinute: number;
-    try {
-      perMinute = getValorMinuto(this.getPriceBySlot(location));
-    } catch (code) {
-      return this.tariffMissing(ctx, code);
-    }
-    const fechaCorte = this.getFechaCorteDelTurno(location);
-    const inputs = this.inputs.read();
-    if (!(inputs.balance > perMinute)) {
-      this.message(
-        'Saldo insuficiente',
-        'No tienes saldo suficiente para iniciar una sesión de estacionamiento.',
-        HOME,
-      );
-      return;
-    }
-    const request = this.api.launchParkingSession(
-      this.concessionId(),
-      location.id,
-      plate,
-      perMinute,
-      fechaCorte,
-      inputs.notificacion,
-    );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() => this.message('Bien!', STARTED, HOME)),
-      catchError((failure) => {
-        const [header, text] = refusalDialog(failure) ?? [
-          'Error',
-          'Ocurrió un error al iniciar el estacionamiento. Comuníquese con soporte al cliente.',
-        ];
-        this.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+    return this.requests.launch(ctx);
   }
 
   @Action(LaunchParkingProgramadoAction)
   launchParkingProgramado(ctx: Ctx, action: LaunchParkingProgramadoAction): Observable<unknown> | void {
-    const state = ctx.getState();
-    if (state.sending) {
-      return;
-    }
-    const form = action.payload;
-    const request = this.api.launchParkingProgramado(
-      this.concessionId(),
-      state.location?.id,
-      form.vehicle,
-      form.fechaProgramacion,
-      form.horaProgramacion,
-      form.tiempoMinutos ?? 0,
-      form.estadiaBoolean ?? false,
-    );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() =>
-        this.message(
-          'Bien!',
-          'Programaste tu sesión de estacionamiento. Te recordamos que necesitas tener saldo disponible en tu cuenta',
-          HOME,
-        ),
-      ),
-      catchError((failure) => {
-        const [header, text] = refusalDialog(failure) ?? ['Error', SCHEDULE_FAILED];
-        this.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+    return this.requests.schedule(ctx, action.payload);
   }
 
   @Action(FinishParkingSessionAction)
   finishParkingSession(ctx: Ctx, action: FinishParkingSessionAction): Observable<unknown> | void {
-    if (ctx.getState().sending) {
-      return;
-    }
-    const plate = action.payload.parking.id;
-    return this.sendingWhile(ctx, this.api.finishParkingSession(this.concessionId(), plate)).pipe(
-      tap(() => {
-        const others = (session: ParkingSession) => String(session.id) !== String(plate);
-        this.received = { ...this.received, sessions: this.received.sessions.filter(others) };
-        ctx.patchState({
-          error: null,
-          userParkingSessionError: null,
-          parkings: ctx.getState().parkings.filter(others),
-        });
-        this.message('Finalización', 'Se cerró la sesión de estacionamiento correctamente.', HOME);
-      }),
-      catchError((failure) => {
-        ctx.patchState({ error: failureText(failure) });
-        return EMPTY;
-      }),
-    );
+    return this.requests.finish(ctx, action.payload.parking.id, (plate) => {
+      this.received = withoutSession(this.received, plate);
+    });
   }
 
   @Action(DeleteActiveParkingAction)
   deleteActiveParkingAction(ctx: Ctx): Observable<unknown> | void {
-    const programado = ctx.getState().parkingProgramado[0];
-    if (!programado) {
-      return;
-    }
-    return this.api.deleteActiveParking(this.concessionId(), programado.id).pipe(
-      tap(() => {
-        ctx.patchState({ parkingProgramado: [] });
-        this.message('Bien!', 'Eliminaste tu sesión activa de estacionamiento.', HOME);
-      }),
-      catchError((failure) => {
-        const [header, text] = refusalDialog(failure) ?? ['Error', SCHEDULE_FAILED];
-        this.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+    return this.requests.deleteScheduled(ctx);
   }
 
   // ---- Preparing the parking: street, vehicle, minutes ----
 
   @Action(SetParkingLocationAction)
   setParkingLocationAction(ctx: Ctx, action: SetParkingLocationAction): void {
-    const before = ctx.getState();
     const { location, rangeValues } = action.payload;
-    ctx.patchState(resetForm(false));
-    this.applyConflict(ctx, location, plateOf(before.vehicle), 'location');
-    let wait: number;
-    try {
-      wait = this.getActualTimeBySlot(location, 0, false);
-    } catch (code) {
-      // The street is not taken: the previous one stays, with its tiers and what was prepared on it.
-      const now = ctx.getState();
-      ctx.setState({ ...before, parkings: now.parkings, sending: now.sending });
-      if (code === FUERA_HORARIO || code === DIA_SIN_ESTACIONAMIENTO_MEDIDO) {
-        void this.alerts.presentMessage('Atencion!', 'Fuera de horario de estacionamiento');
-        throw code;
-      }
-      return;
-    }
-    this.rangosPrecios = copyTiers(rangeValues);
-    ctx.patchState({ calculatedTime: wait, amount: 0, location });
+    this.form.setLocation(ctx, location, rangeValues, (tiers) => (this.rangosPrecios = tiers));
   }
 
   @Action(SetParkingVehicleAction)
   setParkingVehicleAction(ctx: Ctx, action: SetParkingVehicleAction): void {
-    const vehicle = action.payload.vehicle;
-    ctx.patchState(resetForm(true));
-    const plate = typeof vehicle === 'string' ? null : plateOf(vehicle);
-    this.applyConflict(ctx, ctx.getState().location, plate, 'vehicle');
-    ctx.patchState({ vehicle });
+    this.form.setVehicle(ctx, action.payload.vehicle);
   }
 
   @Action(AddParkingTimeAction)
   addParkingTimeAction(ctx: Ctx, action: AddParkingTimeAction): void {
-    if (action.payload?.stay === true) {
-      ctx.patchState({ isStay: true });
-    }
-    const state = ctx.getState();
-    const { concession, balance } = this.inputs.read();
-    const step = concession?.rangeTimeInMinutes;
-    const location = state.location;
-    if (!isValidStep(step) || !location) {
-      return;
-    }
-    const minimum = Number(concession?.minimumTimeInMinutes) || 0;
-    const remaining = this.getMinutesRemainingByLocation(location);
-
-    const early = getEarlyStartError(location, this.clock.now());
-    if (early) {
-      ctx.patchState({ error: early });
-      return;
-    }
-    if (state.error != null) {
-      return;
-    }
-    ctx.patchState({ error: null, userParkingSessionError: null });
-
-    let error: string | null = null;
-    let minutes: number;
-    if (state.parkingEdit != null) {
-      minutes = state.time + step;
-      const secondsLeft = Number(editedSession(state)?.timeLeftInSecond) || 0;
-      if (secondsLeft / 60 + minutes > remaining) {
-        error = BAND_EXCEEDED;
-      }
-    } else if (state.isStay) {
-      if (remaining <= 0) {
-        ctx.patchState({ error: BAND_EXCEEDED });
-        return;
-      }
-      minutes = remaining;
-    } else {
-      minutes = state.time === 0 ? minimum : state.time + step;
-      if (minutes > 0 && minutes !== minimum && minutes - remaining >= step) {
-        error = BAND_EXCEEDED;
-      }
-    }
-    // Written before the rules run, so a limit found here stays when a rule then ends the press.
-    ctx.patchState({ error });
-    const wall = this.getActualTimeBySlot(location, minutes, state.isStay);
-    let price: number;
-    try {
-      price = this.getPriceBySlot(location, state.isStay);
-    } catch (code) {
-      return this.tariffMissing(ctx, code);
-    }
-    const amount = this.calculateAmount(minutes, price, state.isStay);
-    if (amount > balance) {
-      error = NO_BALANCE;
-    }
-    ctx.patchState({ time: minutes, calculatedTime: wall, amount, error });
+    this.form.addTime(ctx, action.payload?.stay === true, this.stepRules);
   }
 
   @Action(SubtractParkingTimeAction)
   subtractParkingTimeAction(ctx: Ctx): void {
-    const { concession } = this.inputs.read();
-    const step = concession?.rangeTimeInMinutes;
-    if (!isValidStep(step)) {
-      return;
-    }
-    ctx.patchState({ isStay: false, error: null });
-    const state = ctx.getState();
-    const minutes = Math.floor((state.time - step) / step) * step;
-    const adding = state.parkingEdit != null;
-    const floor = adding ? 0 : Number(concession?.minimumTimeInMinutes) || 0;
-    if (minutes < floor) {
-      if (!adding) {
-        ctx.patchState({ time: 0, calculatedTime: 0, amount: 0, error: null, userParkingSessionError: null });
-      }
-      return;
-    }
-    if (!state.location) {
-      return;
-    }
-    const wall = this.getActualTimeBySlot(state.location, minutes, false);
-    let price: number;
-    try {
-      price = this.getPriceBySlot(state.location, false);
-    } catch (code) {
-      return this.tariffMissing(ctx, code);
-    }
-    ctx.patchState({
-      time: minutes,
-      calculatedTime: wall,
-      amount: this.calculateAmount(minutes, price, false),
-    });
+    this.form.subtractTime(ctx, this.stepRules);
   }
 
   @Action(ResetParkingTimeAction)
@@ -507,32 +249,7 @@ export class ParkingState {
 
   @Action(EditParkingAction)
   editParkingAction(ctx: Ctx, action: EditParkingAction): Observable<ParkingConfig> | void {
-    const index = action.payload.index;
-    const session = ctx.getState().parkings[index];
-    ctx.setState(defaultsKeeping(ctx.getState()));
-    if (!session) {
-      return;
-    }
-    return this.api.initStartParking(this.concessionId()).pipe(
-      tap((config) => {
-        if (config?.canParking !== true) {
-          void this.alerts.presentError(OUT_OF_HOURS, () => this.navigate(HOME));
-          return;
-        }
-        const vehicle = { vehiculo: session.id, fechaAlta: null, idUsuario: null, usuarioAlta: null };
-        ctx.patchState({
-          canParking: config.canParking,
-          minutesRemaining: config.minutesRemaining,
-          parkingEdit: index,
-          parkingEditSession: { id: session.id, idLocationGroup: session.location?.idLocationGroup ?? null },
-          location: session.location,
-          vehicle: vehicle as unknown as Vehicle,
-          price: Number(session.location?.ufValue) / 60,
-        });
-        this.rangosPrecios = copyTiers(session.location?.rangeValues);
-        this.navigate(['/tabs/tab2/parking-edit']);
-      }),
-    );
+    return this.load.edit(ctx, action.payload.index, (tiers) => (this.rangosPrecios = tiers));
   }
 
   // ---- Running sessions and the tick ----
@@ -558,21 +275,9 @@ export class ParkingState {
     }
   }
 
-  /**
-   * The sessions as they stand now. Counts are taken from the last status and the clock, not from the number
-   * of beats, so a timer the browser held back never shows a wrong time. Only sessions still in `current` are
-   * kept (a finished session stays gone).
-   */
+  /** The sessions as they stand now, counted from the last status and the clock (see `sessionsAt`). */
   updateParkingTime(current: readonly ParkingSession[]): ParkingSession[] {
-    if (current.length === 0) {
-      return [];
-    }
-    const elapsed = Math.round((this.clock.now().getTime() - this.received.at) / 1000);
-    const plates = new Set(current.map((session) => String(session.id)));
-    return tickSessions(
-      this.received.sessions.filter((session) => plates.has(String(session.id))),
-      elapsed,
-    );
+    return sessionsAt(this.received, this.clock.now().getTime(), current);
   }
 
   stopTick(): void {
@@ -585,120 +290,8 @@ export class ParkingState {
   @Action(SessionEndedAction)
   sessionEnded(ctx: Ctx): void {
     this.stopTick();
-    this.received = { at: 0, sessions: [] };
+    this.received = NOTHING_RECEIVED;
     this.rangosPrecios = [];
     ctx.setState(PARKING_DEFAULTS);
   }
-
-  // ---- Helpers ----
-
-  private storeConfig(ctx: Ctx, config: ParkingConfig): void {
-    if (config?.canParking === false) {
-      void this.alerts.presentError(OUT_OF_HOURS, () => this.navigate(HOME));
-      return;
-    }
-    const locations = config.locations ?? [];
-    ctx.patchState({
-      canParking: config.canParking,
-      minutesRemaining: config.minutesRemaining,
-      locations,
-      price: locations.length > 0 ? Number(locations[0].ufValue) / 60 : DEFAULT_PER_MINUTE_PRICE,
-    });
-  }
-
-  private applyConflict(
-    ctx: Ctx,
-    location: ParkingLocation | null,
-    plate: string | null,
-    source: 'location' | 'vehicle',
-  ): void {
-    const state = ctx.getState();
-    const conflict = vehicleConflict(state.parkings, plate, location);
-    if (conflict.editIndex != null) {
-      const session = state.parkings[conflict.editIndex];
-      ctx.patchState({
-        parkingEdit: conflict.editIndex,
-        parkingEditSession: { id: session.id, idLocationGroup: session.location?.idLocationGroup ?? null },
-      });
-    }
-    if (conflict.mustEndSession) {
-      ctx.patchState({ mustEndSesion: true });
-    }
-    if (conflict.kind) {
-      const [header, text] = (source === 'location' ? LOCATION_CONFLICT_TEXTS : VEHICLE_CONFLICT_TEXTS)[
-        conflict.kind
-      ];
-      void this.alerts.presentMessage(header, text);
-    }
-  }
-
-  /** A street without a price for what is asked: the driver reads why, nothing is priced or sent. */
-  private tariffMissing(ctx: Ctx, code: unknown): void {
-    if (code !== NO_TARIFF_TEXT) {
-      throw code;
-    }
-    ctx.patchState({ error: NO_TARIFF_TEXT });
-  }
-
-  private sendingWhile<T>(ctx: Ctx, request: Observable<T>): Observable<T> {
-    ctx.patchState({ sending: true });
-    return request.pipe(finalize(() => ctx.patchState({ sending: false })));
-  }
-
-  private concessionId(): number | string {
-    const concession = this.inputs.read().concession;
-    if (!concession) {
-      throw new Error('NO_HAY_CONCESION');
-    }
-    return concession.id;
-  }
-
-  private message(header: string, text: string, then: string[]): void {
-    void this.alerts.presentMessage(header, text, () => this.navigate(then));
-  }
-
-  private navigate(path: string[]): void {
-    this.store.dispatch(new Navigate(path));
-  }
-}
-
-/** The session the minutes are added to: the one at `parkingEdit` if it is still that plate and zone. */
-function editedSession(state: ParkingStateModel): ParkingSession | null {
-  if (state.parkingEdit == null) {
-    return null;
-  }
-  const key = state.parkingEditSession;
-  const matches = (session: ParkingSession | undefined): boolean =>
-    !!session &&
-    (!key ||
-      (String(session.id) === String(key.id) &&
-        String(session.location?.idLocationGroup ?? null) === String(key.idLocationGroup)));
-  const atIndex = state.parkings[state.parkingEdit];
-  if (matches(atIndex)) {
-    return atIndex;
-  }
-  return key ? (state.parkings.find(matches) ?? null) : null;
-}
-
-function resetForm(keepStay: boolean): Partial<ParkingStateModel> {
-  const reset: Partial<ParkingStateModel> = {
-    parkingEdit: null,
-    parkingEditSession: null,
-    time: 0,
-    calculatedTime: 0,
-    amount: 0,
-    error: null,
-    userParkingSessionError: null,
-    mustEndSesion: false,
-  };
-  return keepStay ? reset : { ...reset, isStay: false };
-}
-
-function failureText(failure: unknown): string {
-  const body = (failure as { error?: { message?: unknown } } | null)?.error;
-  if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) {
-    return body.message;
-  }
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }

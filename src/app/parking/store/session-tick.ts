@@ -21,3 +21,40 @@ export function tickSessions(sessions: readonly ParkingSession[], seconds: numbe
     })
     .filter((session) => session.modalidad !== 'POR_TIEMPO_FIJO' || session.timeLeftInSecond > 0);
 }
+
+/** The sessions as the last status gave them, and when (clock time in milliseconds). */
+export interface ReceivedSessions {
+  at: number;
+  sessions: ParkingSession[];
+}
+
+export const NOTHING_RECEIVED: ReceivedSessions = { at: 0, sessions: [] };
+
+/**
+ * The sessions at `now`. Counts are taken from the last status and the clock, not from the number of beats, so
+ * a timer the browser held back never shows a wrong time. Only sessions still in `current` are kept (a
+ * finished session stays gone).
+ */
+export function sessionsAt(
+  received: ReceivedSessions,
+  now: number,
+  current: readonly ParkingSession[],
+): ParkingSession[] {
+  if (current.length === 0) {
+    return [];
+  }
+  const elapsed = Math.round((now - received.at) / 1000);
+  const plates = new Set(current.map((session) => String(session.id)));
+  return tickSessions(
+    received.sessions.filter((session) => plates.has(String(session.id))),
+    elapsed,
+  );
+}
+
+/** What was received, without the session of `plate`. */
+export function withoutSession(received: ReceivedSessions, plate: string): ReceivedSessions {
+  return {
+    ...received,
+    sessions: received.sessions.filter((session) => String(session.id) !== String(plate)),
+  };
+}

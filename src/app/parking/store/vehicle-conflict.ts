@@ -1,5 +1,6 @@
 import { ParkingLocation } from '../models/parking-location';
 import { ParkingSession } from '../models/parking-session';
+import { ParkingStateModel } from './parking-state.model';
 
 export type ConflictKind = 'sameZoneBoughtTime' | 'otherZoneBoughtTime' | 'perMinute';
 
@@ -83,3 +84,29 @@ export const VEHICLE_CONFLICT_TEXTS: Record<ConflictKind, [string, string]> = {
   ],
   perMinute: LOCATION_CONFLICT_TEXTS.perMinute,
 };
+
+/**
+ * What choosing `location` or a vehicle writes: the same-zone session the minutes go to, whether a per-minute
+ * session must be ended first, and the warning to show (as the street or the vehicle choice words it), if any.
+ */
+export function conflictOutcome(
+  parkings: readonly ParkingSession[],
+  plate: string | null,
+  location: ParkingLocation | null,
+  source: 'location' | 'vehicle',
+): { patch: Partial<ParkingStateModel> | null; dialog: [string, string] | null } {
+  const conflict = vehicleConflict(parkings, plate, location);
+  let patch: Partial<ParkingStateModel> | null = null;
+  if (conflict.editIndex != null) {
+    const session = parkings[conflict.editIndex];
+    patch = {
+      parkingEdit: conflict.editIndex,
+      parkingEditSession: { id: session.id, idLocationGroup: session.location?.idLocationGroup ?? null },
+    };
+  }
+  if (conflict.mustEndSession) {
+    patch = { ...patch, mustEndSesion: true };
+  }
+  const texts = source === 'location' ? LOCATION_CONFLICT_TEXTS : VEHICLE_CONFLICT_TEXTS;
+  return { patch, dialog: conflict.kind ? texts[conflict.kind] : null };
+}
