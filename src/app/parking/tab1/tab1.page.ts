@@ -3,19 +3,13 @@ import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
   MenuController,
   ModalController,
 } from '@ionic/angular';
@@ -28,6 +22,7 @@ import { CarState } from '../../core/store/car/car.state';
 import { LoadAppDataAction } from '../../core/store/common/common.actions';
 import { escapeHtml } from '../../core/text/escape-html';
 import { EnterPatentComponent } from '../enter-patent/enter-patent.component';
+import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { ParkingState } from '../store/parking.state';
 
 export const STILL_PARKED = 'Este vehículo aún tiene estacionamientos activos.';
@@ -39,21 +34,7 @@ const ignore = () => undefined;
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
   styleUrls: ['./tab1.page.scss'],
-  imports: [
-    DatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [DatePipe, TopBarComponent, IonButton, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class Tab1Page {
   private readonly store = inject(Store);

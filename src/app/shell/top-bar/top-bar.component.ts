@@ -3,7 +3,8 @@ import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolb
 
 /**
  * The bar every screen below "/tabs" shares: the side-menu button and the logo. Secondary screens pass a
- * `title`, which adds the dark bar with a back control (to `backTo` when there is no history).
+ * `title`, which adds the dark bar with a back control (to `backTo` when there is no history). Content marked
+ * `topBarStart` goes beside the menu button; anything else is added below the bars.
  */
 @Component({
   selector: 'app-top-bar',
@@ -13,6 +14,7 @@ import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolb
       <ion-toolbar class="logo-bar">
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menú"></ion-menu-button>
+          <ng-content select="[topBarStart]"></ng-content>
         </ion-buttons>
         <img class="logo" src="assets/logo.png" alt="Tarvella" />
       </ion-toolbar>
