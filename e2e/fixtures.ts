@@ -84,8 +84,14 @@ export async function logIn(page: Page, username = DEMO_LOGIN.username, password
   await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
 
-/** Moves the page's installed clock and the demo backend's clock forward together. */
+/** Installs the page's clock and sets the demo backend's clock at the same instant. */
+export async function startClocks(page: Page, demo: DemoApi, at: Date): Promise<void> {
+  await demo.setClock(at);
+  await page.clock.install({ time: at });
+}
+
+/** Moves both clocks forward together, running the page's timers on the way. */
 export async function advanceClocks(page: Page, demo: DemoApi, ms: number): Promise<void> {
   await demo.post('/__control/clock', { advance: ms });
-  await page.clock.fastForward(ms);
+  await page.clock.runFor(ms);
 }

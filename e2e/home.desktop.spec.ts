@@ -1,11 +1,10 @@
-import { expect, logIn, test } from './fixtures';
+import { expect, logIn, startClocks, test } from './fixtures';
 
 test('on a desktop home shows the balance without pull-to-refresh and reloads the status every 10 minutes', async ({
   page,
   demo,
 }) => {
-  await page.clock.install({ time: new Date('2026-12-28T11:00:00-03:00') });
-  await demo.setClock(new Date('2026-12-28T11:00:00-03:00'));
+  await startClocks(page, demo, new Date('2026-12-28T11:00:00-03:00'));
   await logIn(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();

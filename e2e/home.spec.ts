@@ -1,19 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { DEMO_API, DemoApi, expect, logIn, test } from './fixtures';
+import { advanceClocks, DEMO_API, expect, logIn, startClocks, test } from './fixtures';
 
 // Friday 13 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
 const FRIDAY_10 = new Date('2026-03-13T10:00:00-03:00');
-
-/** Page clock and demo backend clock start at the same instant and move together. */
-async function startClocks(page: Page, demo: DemoApi): Promise<void> {
-  await demo.setClock(FRIDAY_10);
-  await page.clock.install({ time: FRIDAY_10 });
-}
-
-async function advance(page: Page, demo: DemoApi, ms: number): Promise<void> {
-  await demo.post('/__control/clock', { advance: ms });
-  await page.clock.runFor(ms);
-}
 
 /** A session started from another device of the same driver: straight at the parking API with the app's token. */
 async function startElsewhere(page: Page, path: string, body: object): Promise<void> {
@@ -51,7 +40,7 @@ test('a bought-time session counts down on home and takes more minutes from the 
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, FRIDAY_10);
   await logIn(page);
   await expect(page.getByText('¡HOLA LUCÍA FERNÁNDEZ!')).toBeVisible();
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
@@ -72,10 +61,10 @@ test('a bought-time session counts down on home and takes more minutes from the 
   const first = await expectCounterWithin(session, 1790, 1800);
   await expect(page.getByText('SALDO DISPONIBLE $ 1450')).toBeVisible();
   // The counter moves down with every second the clocks go on.
-  await advance(page, demo, 1000);
+  await advanceClocks(page, demo, 1000);
   await expect.poll(() => counter(session)).toBeLessThanOrEqual(first - 1);
   const second = await counter(session);
-  await advance(page, demo, 2000);
+  await advanceClocks(page, demo, 2000);
   await expect.poll(() => counter(session)).toBeLessThanOrEqual(second - 2);
   expect(await counter(session)).toBeGreaterThanOrEqual(second - 5);
 
@@ -113,7 +102,7 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, FRIDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
 
@@ -143,7 +132,7 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   const session = row(page, 'ERT456');
   await expect(session).toContainText('TRANSCURRIDO');
   const started = await expectCounterWithin(session, 0, 10);
-  await advance(page, demo, 65_000);
+  await advanceClocks(page, demo, 65_000);
   await expectCounterWithin(session, started + 65, started + 75);
 
   await session.getByRole('button', { name: 'Finalizar estacionamiento' }).click();
@@ -157,7 +146,7 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   await expect(session).toHaveCount(0);
   // Two started minutes at 2 each.
   await expect(page.getByText('SALDO DISPONIBLE $ 816.5')).toBeVisible();
-  await advance(page, demo, 2000);
+  await advanceClocks(page, demo, 2000);
   await expect(session).toHaveCount(0);
 
   const ends = await demo.requests({ method: 'POST', path: '/api/v3/app/end_parking/*' });

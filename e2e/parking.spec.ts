@@ -1,14 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { DemoApi, expect, logIn, test } from './fixtures';
+import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
 const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
-
-/** Page clock and demo backend clock start at the same instant. */
-async function startClocks(page: Page, demo: DemoApi, at = WEDNESDAY_10): Promise<void> {
-  await demo.setClock(at);
-  await page.clock.install({ time: at });
-}
 
 const screen = (page: Page) => page.locator('app-tab2');
 
@@ -51,7 +45,7 @@ const park = (page: Page) => screen(page).getByRole('button', { name: 'ESTACIONA
 
 /** Logged in as the demo driver, on the start-parking screen of Villa Serrana with a street and a vehicle. */
 async function prepareBoughtTime(page: Page, demo: DemoApi): Promise<void> {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await openStartParking(page);
@@ -63,7 +57,7 @@ test('a plate the pattern refuses is not registered; a good one shows in the lis
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
@@ -97,7 +91,7 @@ test('a plate the pattern refuses is not registered; a good one shows in the lis
 });
 
 test('a vehicle is deleted after the question, and kept on "Cancelar"', async ({ page, demo }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
@@ -121,7 +115,7 @@ test('bought time: street by search, minutes with plus and minus, start and "Bie
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   const tab2 = await openStartParking(page);
@@ -182,7 +176,7 @@ test('a double tap on "ESTACIONAR" buys once', async ({ page, demo }) => {
 
 test('a balance below the price is refused before anything is sent', async ({ page, demo }) => {
   // A driver with 200 in Villa Serrana.
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page, 'nuevo@tarvella.com.ar', 'Nuevo1234');
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   // This driver is not verified: home reminds them each time it is shown.
@@ -213,7 +207,7 @@ test('a stay on a stay-only street: plus and minus do nothing, the toggle sells 
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await openStartParking(page);
@@ -240,7 +234,7 @@ test('per minute: on a per-minute concession the session starts from the balance
   page,
   demo,
 }) => {
-  await startClocks(page, demo);
+  await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await page.getByRole('button', { name: 'Cambiar municipio' }).click();

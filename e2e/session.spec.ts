@@ -1,11 +1,10 @@
-import { advanceClocks, expect, logIn, test } from './fixtures';
+import { advanceClocks, expect, logIn, startClocks, test } from './fixtures';
 
 const START = new Date('2026-12-28T11:00:00-03:00');
 
 test.beforeEach(async ({ page, demo }) => {
   await demo.post('/__control/tokens', { accessSeconds: 120, refreshSeconds: 3600 });
-  await demo.setClock(START);
-  await page.clock.install({ time: START });
+  await startClocks(page, demo, START);
 });
 
 test('an expired access token is renewed once and the request goes out with the new one', async ({
