@@ -24,6 +24,7 @@ function counts(file, read) {
 const steps = [];
 steps.push(['lint', run('lint', 'npm', ['run', 'lint', '--silent'])]);
 steps.push(['demo-api types', run('demo-api types', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json'])]);
+steps.push(['e2e types', run('browser-test types', 'npx', ['tsc', '-p', 'e2e/tsconfig.json'])]);
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
 steps.push(['build', run('production build', 'npx', ['ng', 'build', '--configuration', 'production'])]);
 const e2eBuilt = run('browser-test build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
