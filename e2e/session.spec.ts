@@ -19,13 +19,13 @@ test('an expired access token is renewed once and the request goes out with the 
   await advanceClocks(page, demo, 5 * 60_000);
   await page.getByRole('button', { name: 'Refrescar datos' }).click();
 
-  await expect
-    .poll(async () => (await demo.requests({ method: 'POST', path: '/security/auth/renew' })).length)
-    .toBe(1);
-  const statuses = await demo.requests({ path: '/api/v3/app/status/*' });
-  const latest = statuses[statuses.length - 1];
-  expect(latest.headers['authorization']).toMatch(/^Bearer ey/);
-  expect(latest.headers['authorization']).not.toBe(firstStatus.headers['authorization']);
+  const latestAuthorization = async () => {
+    const statuses = await demo.requests({ path: '/api/v3/app/status/*' });
+    return statuses[statuses.length - 1].headers['authorization'];
+  };
+  await expect.poll(latestAuthorization).not.toBe(firstStatus.headers['authorization']);
+  expect(await latestAuthorization()).toMatch(/^Bearer ey/);
+  expect(await demo.requests({ method: 'POST', path: '/security/auth/renew' })).toHaveLength(1);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
