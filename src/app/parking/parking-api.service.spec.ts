@@ -5,7 +5,7 @@ import { provideStore } from '@ngxs/store';
 import { firstValueFrom, Observable } from 'rxjs';
 import { deviceFakes } from '../core/testing/fakes';
 import { ParkingApiService } from './parking-api.service';
-import { API } from './store/parking-test-bed';
+import { API } from './testing/parking-test-bed';
 
 describe('ParkingApiService', () => {
   let api: ParkingApiService;

@@ -1,29 +1,17 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { CommonState } from '../../core/store/common/common.state';
-import { friday } from '../rules/testing/rule-fixtures';
-import { ParkingState } from '../store/parking.state';
 import { HomePage } from './home.page';
-import { Answer, described, ScreenBed, screenBed, VILLA } from './testing/screen-bed';
+import { Answer, described, ScreenBed, useScreenBed, VILLA } from '../testing/screen-bed';
 
 const FAILED: Answer = { status: 500, body: { message: 'caído' } };
 
 describe('HomePage refresh and 10-minute status reload', () => {
+  const getBed = useScreenBed('10:00');
   let bed: ScreenBed;
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:00'));
-    bed = screenBed();
-  });
-
-  afterEach(() => {
-    fixture.destroy();
-    TestBed.inject(ParkingState).stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
-  });
+  beforeEach(() => (bed = getBed()));
 
   async function create(native: boolean, online = true): Promise<void> {
     bed.shell.native = native;

@@ -1,6 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { ofActionDispatched } from '@ngxs/store';
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { slot, street } from '../rules/testing/rule-fixtures';
 import { ParkingSession } from '../models/parking-session';
 import { RefreshOneSignalStatusAction } from '../../core/store/auth/auth.actions';
 import { CommonState } from '../../core/store/common/common.state';
@@ -16,11 +16,11 @@ import {
   PREFERENCES,
   reply,
   ScreenBed,
-  screenBed,
   ScreenWorld,
   statusWith,
+  useScreenBed,
   VILLA,
-} from './testing/screen-bed';
+} from '../testing/screen-bed';
 
 const SAN_MARTIN = street([slot('Viernes', 1, 8, 20)], [{ desdeMin: 0, hastaMin: 600, valorHora: 100 }]);
 const run = (id: string, modalidad: string, seconds: number): ParkingSession => ({
@@ -31,22 +31,12 @@ const run = (id: string, modalidad: string, seconds: number): ParkingSession => 
 });
 
 describe('HomePage', () => {
+  const getBed = useScreenBed('10:00');
   let bed: ScreenBed;
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:00'));
-    bed = screenBed();
-  });
-
-  afterEach(() => {
-    fixture?.destroy();
-    TestBed.inject(ParkingState).stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
-  });
+  beforeEach(() => (bed = getBed()));
 
   /** Creates the screen, shows it and answers the loads it starts. */
   async function show(world: ScreenWorld = {}, answers: Record<string, Answer> = {}): Promise<HTMLElement> {

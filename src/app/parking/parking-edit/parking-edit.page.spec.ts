@@ -2,11 +2,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Router } from '@angular/router';
 import { ParkingSession } from '../models/parking-session';
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { slot, street } from '../rules/testing/rule-fixtures';
 import { EditParkingAction, UpdateParkingStatusAction } from '../store/parking.actions';
-import { ParkingState } from '../store/parking.state';
 import { ParkingStateModel } from '../store/parking-state.model';
-import { described, reply, ScreenBed, screenBed } from '../home/testing/screen-bed';
+import { described, reply, ScreenBed, useScreenBed } from '../testing/screen-bed';
 import { ParkingEditPage } from './parking-edit.page';
 
 // Friday 10:20, metered until 12:00: 100 minutes left; 100 an hour; the concession's step is 30.
@@ -24,22 +23,12 @@ function editing(parkings: ParkingSession[] = [RUNNING], index = 0): Partial<Par
 }
 
 describe('ParkingEditPage', () => {
+  const getBed = useScreenBed('10:20');
   let bed: ScreenBed;
   let fixture: ComponentFixture<ParkingEditPage>;
   let root: HTMLElement;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:20'));
-    bed = screenBed();
-  });
-
-  afterEach(() => {
-    fixture.destroy();
-    TestBed.inject(ParkingState).stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
-  });
+  beforeEach(() => (bed = getBed()));
 
   async function open(parking: Partial<ParkingStateModel>, balance = 1500): Promise<void> {
     bed.world({ balance, parking });

@@ -9,7 +9,7 @@ import {
   UpdateParkingStatusAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
-import { API, CAR, ParkingBed, parkingBed, pressAccept, session } from './parking-test-bed';
+import { API, CAR, ParkingBed, useParkingBed, pressAccept, session } from '../testing/parking-test-bed';
 
 const WEEKDAY = [slot('Viernes', 1, 8, 13), slot('Viernes', 2, 16, 20)];
 const SAN_MARTIN = street(WEEKDAY, [{ desdeMin: 0, hastaMin: 600, valorHora: 100 }]);
@@ -22,18 +22,10 @@ function refuse(body: object | null, status = 409) {
 describe('ParkingState: requests that start, schedule and end parking', () => {
   let bed: ParkingBed;
 
+  const getBed = useParkingBed('10:00');
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:00'));
+    bed = getBed();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bed = parkingBed();
-    bed.world();
-  });
-
-  afterEach(() => {
-    bed.slice.stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
   });
 
   describe('Start Parking', () => {

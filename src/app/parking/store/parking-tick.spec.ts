@@ -1,7 +1,7 @@
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { slot, street } from '../rules/testing/rule-fixtures';
 import { GetActiveParkingAction, UpdateParkingStatusAction } from './parking.actions';
 import { ParkingState } from './parking.state';
-import { API, ParkingBed, parkingBed, session } from './parking-test-bed';
+import { API, ParkingBed, useParkingBed, session } from '../testing/parking-test-bed';
 import { tickSessions } from './session-tick';
 
 const SAN_MARTIN = street([slot('Viernes', 1, 8, 20)], [{ desdeMin: 0, hastaMin: 600, valorHora: 100 }]);
@@ -12,17 +12,9 @@ describe('the running sessions and their one-second tick', () => {
   const update = (parkings: ReturnType<typeof session>[]) =>
     bed.run(new UpdateParkingStatusAction({ parkings }));
 
+  const getBed = useParkingBed('10:00');
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:00'));
-    bed = parkingBed();
-    bed.world();
-  });
-
-  afterEach(() => {
-    bed.slice.stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
+    bed = getBed();
   });
 
   it('bought time with 2 seconds shows 1 after one beat and is gone after the second; per-minute at -5 shows 6', async () => {

@@ -8,7 +8,7 @@ import {
   SubtractParkingTimeAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
-import { CAR, CONCESSION, ParkingBed, parkingBed, session } from './parking-test-bed';
+import { CAR, CONCESSION, ParkingBed, useParkingBed, session } from '../testing/parking-test-bed';
 
 const FRANJA = 'Franja de estacionamiento medido excedida.';
 const PER_HOUR_100 = [{ desdeMin: 0, hastaMin: 600, valorHora: 100 }];
@@ -30,19 +30,11 @@ describe('ParkingState: street, vehicle and minutes', () => {
     bed.run(new SetParkingLocationAction({ location, rangeValues: location.rangeValues ?? [] }));
   const at = (time: string) => vi.setSystemTime(friday(time));
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    at('09:20');
-    bed = parkingBed();
-    bed.world({ balance: 10_000, parking: { location: SHORT_DAY } });
-    bed.slice.rangosPrecios = PER_HOUR_100;
+  const getBed = useParkingBed('09:20', (fresh) => {
+    fresh.world({ balance: 10_000, parking: { location: SHORT_DAY } });
+    fresh.slice.rangosPrecios = PER_HOUR_100;
   });
-
-  afterEach(() => {
-    bed.slice.stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
-  });
+  beforeEach(() => (bed = getBed()));
 
   describe('plus and minus for a new parking (minimum 60, step 30, metering ends in 100 minutes)', () => {
     it('climbs 60, 90, 120, then 150 past the band; further presses are blocked; minus clears', async () => {

@@ -1,5 +1,5 @@
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { slot, street } from '../rules/testing/rule-fixtures';
 import {
   EditParkingAction,
   GetActiveParkingAction,
@@ -10,7 +10,7 @@ import {
 } from './parking.actions';
 import { ParkingState } from './parking.state';
 import { PARKING_DEFAULTS } from './parking-state.model';
-import { API, CAR, ParkingBed, parkingBed, pressAccept, session } from './parking-test-bed';
+import { API, CAR, ParkingBed, useParkingBed, pressAccept, session } from '../testing/parking-test-bed';
 
 const WEEKDAY = [slot('Viernes', 1, 8, 13), slot('Viernes', 2, 16, 20)];
 const SAN_MARTIN = street(WEEKDAY, [{ desdeMin: 0, hastaMin: 600, valorHora: 120 }]);
@@ -25,17 +25,9 @@ const RUNNING = session('AB123CD', 'POR_TIEMPO_FIJO', 1800, SAN_MARTIN);
 describe('ParkingState: model and loads', () => {
   let bed: ParkingBed;
 
+  const getBed = useParkingBed('10:00');
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    vi.setSystemTime(friday('10:00'));
-    bed = parkingBed();
-    bed.world();
-  });
-
-  afterEach(() => {
-    bed.slice.stopTick();
-    vi.useRealTimers();
-    bed.http.verify();
+    bed = getBed();
   });
 
   it('starts from the defaults, fields in their order', () => {

@@ -5,21 +5,22 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
 import { Actions, provideStore, Store } from '@ngxs/store';
-import { vi } from 'vitest';
-import { environment } from '../../../../environments/environment';
-import { Concession } from '../../../core/models/concession';
-import { User } from '../../../core/models/user';
-import { UserPreferences } from '../../../core/models/user-preferences';
-import { OneSignalService } from '../../../core/services/one-signal.service';
-import { AUTH_DEFAULTS } from '../../../core/store/auth/auth.model';
-import { AuthState } from '../../../core/store/auth/auth.state';
-import { COMMON_DEFAULTS } from '../../../core/store/common/common.model';
-import { CommonState } from '../../../core/store/common/common.state';
-import { PreferencesState } from '../../../core/store/preferences/preferences.state';
-import { AlertRecorder, deviceFakes, FakeShell } from '../../../core/testing/fakes';
-import { ParkingSession } from '../../models/parking-session';
-import { ParkingState } from '../../store/parking.state';
-import { PARKING_DEFAULTS, ParkingStateModel } from '../../store/parking-state.model';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { environment } from '../../../environments/environment';
+import { Concession } from '../../core/models/concession';
+import { User } from '../../core/models/user';
+import { UserPreferences } from '../../core/models/user-preferences';
+import { OneSignalService } from '../../core/services/one-signal.service';
+import { AUTH_DEFAULTS } from '../../core/store/auth/auth.model';
+import { AuthState } from '../../core/store/auth/auth.state';
+import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
+import { CommonState } from '../../core/store/common/common.state';
+import { PreferencesState } from '../../core/store/preferences/preferences.state';
+import { AlertRecorder, deviceFakes, FakeShell } from '../../core/testing/fakes';
+import { ParkingSession } from '../models/parking-session';
+import { friday } from '../rules/testing/rule-fixtures';
+import { ParkingState } from '../store/parking.state';
+import { PARKING_DEFAULTS, ParkingStateModel } from '../store/parking-state.model';
 
 export const API = `${environment.parkingApiBaseHost}${environment.parkingApiBaseUrl}`;
 
@@ -102,6 +103,8 @@ export interface ScreenBed {
   /** Takes the open requests out of the queue, unanswered: the test answers them with `reply`. */
   take(): TestRequest[];
   render<T>(component: Type<T>): Promise<ComponentFixture<T>>;
+  /** Destroys what `render` made, stops the parking tick and checks that no request was left open. */
+  tearDown(): void;
 }
 
 const DEFAULT_ANSWERS = (world: Required<Omit<ScreenWorld, 'parking'>>): Record<string, Answer> => ({
@@ -152,6 +155,7 @@ export function screenBed(): ScreenBed {
   });
   const store = TestBed.inject(Store);
   const http = TestBed.inject(HttpTestingController);
+  const rendered: Array<ComponentFixture<unknown>> = [];
   let current: Required<Omit<ScreenWorld, 'parking'>> = {
     concessions: [VILLA, LOMAS],
     active: VILLA,
@@ -227,10 +231,37 @@ export function screenBed(): ScreenBed {
     },
     async render<T>(component: Type<T>) {
       const fixture = TestBed.createComponent(component);
+      rendered.push(fixture);
       await fixture.whenStable();
       return fixture;
     },
+    tearDown() {
+      rendered.forEach((fixture) => fixture.destroy());
+      TestBed.inject(ParkingState).stopTick();
+      http.verify();
+    },
   };
+}
+
+/**
+ * The set-up every screen spec shares: Date and intervals faked at `time` on a Friday, a fresh bed before each
+ * test, and its tear-down after. Read the bed through the returned getter inside the tests.
+ */
+export function useScreenBed(time: string): () => ScreenBed {
+  let bed: ScreenBed;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(friday(time));
+    bed = screenBed();
+  });
+  afterEach(() => {
+    try {
+      bed.tearDown();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  return () => bed;
 }
 
 /** "METHOD path" of a request, the path without the API origin. */

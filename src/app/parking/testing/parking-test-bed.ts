@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { Concession } from '../../core/models/concession';
 import { Vehicle } from '../../core/models/vehicle';
@@ -16,8 +17,9 @@ import { PreferencesState } from '../../core/store/preferences/preferences.state
 import { AlertRecorder, deviceFakes } from '../../core/testing/fakes';
 import { ParkingLocation } from '../models/parking-location';
 import { ParkingSession } from '../models/parking-session';
-import { ParkingState } from './parking.state';
-import { ParkingStateModel } from './parking-state.model';
+import { friday } from '../rules/testing/rule-fixtures';
+import { ParkingState } from '../store/parking.state';
+import { ParkingStateModel } from '../store/parking-state.model';
 
 export const API = `${environment.parkingApiBaseHost}${environment.parkingApiBaseUrl}`;
 
@@ -145,4 +147,31 @@ export function session(
   location: ParkingLocation,
 ): ParkingSession {
   return { id, modalidad, timeLeftInSecond, location };
+}
+
+/**
+ * The set-up every slice spec shares: Date and intervals faked at `time` on a Friday, a fresh bed prepared by
+ * `prepare` (the default world unless given) before each test, the tick stopped and no request left open after.
+ * Read the bed through the returned getter inside the tests.
+ */
+export function useParkingBed(
+  time: string,
+  prepare: (bed: ParkingBed) => void = (bed) => bed.world(),
+): () => ParkingBed {
+  let bed: ParkingBed;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(friday(time));
+    bed = parkingBed();
+    prepare(bed);
+  });
+  afterEach(() => {
+    try {
+      bed.slice.stopTick();
+      bed.http.verify();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  return () => bed;
 }
