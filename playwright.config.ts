@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
 
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -15,10 +16,6 @@ function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
-
-export const E2E_APP_PORT = 4300;
-export const E2E_API_PORT = 3200;
-export const E2E_API_HTTPS_PORT = 3543;
 
 const browser = {
   locale: 'es-AR',

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { E2E_API_HTTPS_PORT, E2E_APP_PORT } from './ports';
 
 const storedConfig = (page: Page) =>
   page.evaluate(() => {
@@ -17,7 +18,7 @@ test('at start-up the app fetches the countries and keeps Argentina under APP_CO
     .poll(() => storedConfig(page))
     .toMatchObject({ pais: 'AR', descripcion: 'Argentina', api: '' });
   const [fetched] = await demo.requests({ method: 'GET', path: '/config/cliente' });
-  expect(fetched.headers['origin']).toBe('http://localhost:4300');
+  expect(fetched.headers['origin']).toBe(`http://localhost:${E2E_APP_PORT}`);
 });
 
 test('the driver picks a country from the list and it is stored', async ({ page }) => {
@@ -30,7 +31,9 @@ test('the driver picks a country from the list and it is stored', async ({ page 
   await dialog.getByRole('radio', { name: 'Uruguay' }).click();
   await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
 
-  await expect.poll(() => storedConfig(page)).toMatchObject({ pais: 'UY', api: 'localhost:3543' });
+  await expect
+    .poll(() => storedConfig(page))
+    .toMatchObject({ pais: 'UY', api: `localhost:${E2E_API_HTTPS_PORT}` });
   await page.reload();
   await expect(page.getByTestId('country-select')).toContainText('Argentina');
 });
@@ -48,16 +51,24 @@ test('on a host beginning with two letters and a dot, only a country named so is
       );
     }
   });
-  await page.goto('http://uy.localhost:4300/login');
+  await page.goto(`http://uy.localhost:${E2E_APP_PORT}/login`);
   await expect.poll(() => storedConfig(page)).toBeNull();
   const [fetched] = await demo.requests({ path: '/config/cliente' });
-  expect(fetched.headers['origin']).toBe('http://uy.localhost:4300');
+  expect(fetched.headers['origin']).toBe(`http://uy.localhost:${E2E_APP_PORT}`);
 
   await demo.put('/__control/countries', [
-    { pais: 'UY', descripcion: 'uy', api: 'localhost:3543', application: 'QVBQ', accessProvider: 'UY' },
+    {
+      pais: 'UY',
+      descripcion: 'uy',
+      api: `localhost:${E2E_API_HTTPS_PORT}`,
+      application: 'QVBQ',
+      accessProvider: 'UY',
+    },
   ]);
   await page.reload();
-  await expect.poll(() => storedConfig(page)).toMatchObject({ descripcion: 'uy', api: 'localhost:3543' });
+  await expect
+    .poll(() => storedConfig(page))
+    .toMatchObject({ descripcion: 'uy', api: `localhost:${E2E_API_HTTPS_PORT}` });
 });
 
 test('a failed country list shows the error dialog and keeps the stored country', async ({ page, demo }) => {
@@ -67,11 +78,13 @@ test('a failed country list shows the error dialog and keeps the stored country'
     status: 503,
     body: { code: 503, message: 'Mantenimiento' },
   });
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      'CapacitorStorage.APP_CONFIG',
-      JSON.stringify({ pais: 'UY', descripcion: 'Uruguay', api: 'localhost:3543' }),
-    ),
+  await page.addInitScript(
+    (api) =>
+      localStorage.setItem(
+        'CapacitorStorage.APP_CONFIG',
+        JSON.stringify({ pais: 'UY', descripcion: 'Uruguay', api }),
+      ),
+    `localhost:${E2E_API_HTTPS_PORT}`,
   );
   await page.goto('/login');
   const dialog = page.getByRole('alertdialog');

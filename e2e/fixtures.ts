@@ -1,6 +1,8 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 
-export const DEMO_API = 'http://127.0.0.1:3200';
+import { DEMO_API } from './ports';
+
+export { DEMO_API };
 export const DEMO_LOGIN = { username: 'demo@tarvella.com.ar', password: 'Demo1234' };
 
 export interface LoggedRequest {

@@ -1,4 +1,5 @@
 import { DEMO_LOGIN, expect, logIn, test } from './fixtures';
+import { E2E_API_HTTPS_PORT, E2E_API_PORT } from './ports';
 
 test('a driver logs in and lands on home with the tab bar', async ({ page, demo }) => {
   await logIn(page, `  ${DEMO_LOGIN.username} `);
@@ -16,7 +17,7 @@ test('a driver logs in and lands on home with the tab bar', async ({ page, demo 
     .toBeGreaterThan(0);
   const [status] = await demo.requests({ path: '/api/v3/app/status/*' });
   expect(status.headers['authorization']).toMatch(/^Bearer ey/);
-  expect(status.headers['host']).toBe('127.0.0.1:3200');
+  expect(status.headers['host']).toBe(`127.0.0.1:${E2E_API_PORT}`);
   const [concessions] = await demo.requests({ path: '/api/v3/app/concessions' });
   expect(concessions.headers['authorization']).toMatch(/^Bearer ey/);
 });
@@ -89,9 +90,9 @@ test('after choosing Uruguay the parking API is called on its host', async ({ pa
     .poll(async () => (await demo.requests({ path: '/api/v3/app/concessions' })).length)
     .toBeGreaterThan(0);
   const [concessions] = await demo.requests({ path: '/api/v3/app/concessions' });
-  expect(concessions.headers['host']).toBe('localhost:3543');
+  expect(concessions.headers['host']).toBe(`localhost:${E2E_API_HTTPS_PORT}`);
   const [login] = await demo.requests({ method: 'POST', path: '/security/auth' });
-  expect(login.headers['host']).toBe('127.0.0.1:3200');
+  expect(login.headers['host']).toBe(`127.0.0.1:${E2E_API_PORT}`);
   expect(login.body).toMatchObject({ accessProvider: 'TARVELLA-UY' });
 });
 

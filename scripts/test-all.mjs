@@ -1,6 +1,7 @@
 // The whole suite: lint, unit tests, production build, browser tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { demoOriginDefine, ports } from './ports.mjs';
 
 const env = { ...process.env, TZ: 'America/Argentina/Buenos_Aires', CI: process.env.CI ?? 'true' };
 mkdirSync('reports', { recursive: true });
@@ -27,7 +28,9 @@ steps.push(['demo-api types', run('demo-api types', 'npx', ['tsc', '-p', 'demo-a
 steps.push(['e2e types', run('browser-test types', 'npx', ['tsc', '-p', 'e2e/tsconfig.json'])]);
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
 steps.push(['build', run('production build', 'npx', ['ng', 'build', '--configuration', 'production'])]);
-const e2eBuilt = run('browser-test build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
+const e2eBuilt = run('browser-test build', 'npx', [
+  'ng', 'build', '--configuration', 'e2e', demoOriginDefine(ports.e2eApi),
+]);
 steps.push(['e2e build', e2eBuilt]);
 steps.push(['demo-api tests', run('demo-api tests', 'npx', [
     'tsx', '--test',

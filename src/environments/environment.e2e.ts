@@ -1,7 +1,9 @@
 import { Environment } from './environment.model';
 
-// Points every server at the local demo backend (demo-api/ on port 3200).
-const demo = 'http://127.0.0.1:3200';
+// Points every server at the local demo backend (demo-api/). The build sets DEMO_API_ORIGIN from E2E_API_PORT
+// (scripts/ports.mjs); a build started by hand gets the default port 3200.
+declare const DEMO_API_ORIGIN: string | undefined;
+const demo = typeof DEMO_API_ORIGIN === 'string' ? DEMO_API_ORIGIN : 'http://127.0.0.1:3200';
 
 export const environment: Environment = {
   production: false,
