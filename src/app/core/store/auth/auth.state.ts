@@ -36,6 +36,7 @@ import {
 } from './auth.actions';
 import { AUTH_DEFAULTS, AuthStateModel, PasswordResetStatus } from './auth.model';
 import { SessionEndedAction } from './session-ended.action';
+import { SessionFence } from './session-fence';
 
 /** Device key-value store key of the remembered e-mail address. */
 export const REMEMBERED_USERNAME_KEY = 'username';
@@ -53,6 +54,7 @@ export class AuthState implements NgxsOnInit {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
+  private readonly fence = inject(SessionFence);
 
   @Selector()
   static getAuthToken(state: AuthStateModel): AuthTokens | null {
@@ -137,6 +139,8 @@ export class AuthState implements NgxsOnInit {
 
   @Action(LogoutAction)
   async logout(ctx: Ctx): Promise<void> {
+    // First of all: whatever answers are still out belong to the session that ends here.
+    this.fence.advance();
     this.auth.logout();
     await firstValueFrom(ctx.dispatch([new LogoutCompletedAction(), new SessionEndedAction()]), {
       defaultValue: undefined,
