@@ -12,6 +12,8 @@ module.exports = tseslint.config(
       'reports/**',
       'test-results/**',
       'playwright-report/**',
+      // The generated phone project and the web build Capacitor copies into it.
+      'android/**',
     ],
   },
   {

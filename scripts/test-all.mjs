@@ -27,7 +27,10 @@ steps.push(['lint', run('lint', 'npm', ['run', 'lint', '--silent'])]);
 steps.push(['demo-api types', run('demo-api types', 'npx', ['tsc', '-p', 'demo-api/tsconfig.json'])]);
 steps.push(['e2e types', run('browser-test types', 'npx', ['tsc', '-p', 'e2e/tsconfig.json'])]);
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
-steps.push(['build', run('production build', 'npx', ['ng', 'build', '--configuration', 'production'])]);
+const built = run('production build', 'npx', ['ng', 'build', '--configuration', 'production']);
+steps.push(['build', built]);
+// The phone project takes the production build and every native plugin: a broken plugin or config fails here.
+if (built) steps.push(['phone project', run('phone project sync', 'npx', ['cap', 'sync', 'android'])]);
 const e2eBuilt = run('browser-test build', 'npx', [
   'ng', 'build', '--configuration', 'e2e', demoOriginDefine(ports.e2eApi),
 ]);

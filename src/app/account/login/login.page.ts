@@ -25,7 +25,7 @@ import { environment } from '../../../environments/environment';
 import { Pais } from '../../core/models/app-config';
 import { StrContainsPipe } from '../../core/pipes/str-contains.pipe';
 import { NativeShell } from '../../core/platform/native-shell';
-import { CredentialStore } from '../../core/platform/credential-store';
+import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../core/platform/credential-store';
 import { StorageService } from '../../core/services/storage.service';
 import { ForgotPasswordAction, LoginAction } from '../../core/store/auth/auth.actions';
 import { AuthState } from '../../core/store/auth/auth.state';
@@ -100,7 +100,7 @@ export class LoginPage {
       }
     });
     void this.credentials
-      .getPassword('password')
+      .get(REMEMBERED_PASSWORD_KEY)
       .then((password) => {
         if (password) {
           this.password = password;

@@ -1,27 +1,24 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { BrowserCredentialStore } from './browser-credential-store';
+import { KeychainCredentialStore } from './keychain-credential-store';
+import { NATIVE_PLATFORM } from './native-platform';
+
+/** The key under which "RECORDARME" keeps the password, written by the login and read by the login screen. */
+export const REMEMBERED_PASSWORD_KEY = 'password';
 
 /**
- * The phone's protected credential store (keychain / keystore). A browser has none, and web storage is no
- * place for a password, so here the store is unavailable: nothing is written and nothing is read back.
+ * The phone's protected credential store (iOS keychain / Android keystore). A browser has none, and web storage
+ * is no place for a password, so there it is unavailable: nothing is written and nothing is read back.
  */
-@Injectable({ providedIn: 'root' })
-export class CredentialStore {
-  isAvailable(): boolean {
-    return false;
-  }
-
-  async setPassword(username: string, password: string): Promise<void> {
-    void username;
-    void password;
-    throw new Error('No protected credential store on this device');
-  }
-
-  async getPassword(username: string): Promise<string | null> {
-    void username;
-    return null;
-  }
-
-  async removePassword(): Promise<void> {
-    return;
-  }
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(NATIVE_PLATFORM) ? inject(KeychainCredentialStore) : inject(BrowserCredentialStore),
+})
+export abstract class CredentialStore {
+  abstract isAvailable(): boolean;
+  abstract set(key: string, value: string): Promise<void>;
+  /** The value under the key, or null when there is none. */
+  abstract get(key: string): Promise<string | null>;
+  abstract remove(key: string): Promise<void>;
 }

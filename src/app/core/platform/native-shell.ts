@@ -1,9 +1,6 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
+import { inject, Injectable } from '@angular/core';
+import { NATIVE_PLATFORM } from './native-platform';
+import { SHELL_PLUGINS } from './shell-plugins';
 
 /**
  * What the app needs of the phone's native shell. Every call works in a browser too: there the native-only
@@ -11,12 +8,15 @@ import { StatusBar } from '@capacitor/status-bar';
  */
 @Injectable({ providedIn: 'root' })
 export class NativeShell {
+  private readonly native = inject(NATIVE_PLATFORM);
+  private readonly plugins = inject(SHELL_PLUGINS);
+
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.native;
   }
 
   platformName(): string {
-    return Capacitor.getPlatform();
+    return this.plugins.platform.getPlatform();
   }
 
   /** The page's full address (decides the country in a browser). */
@@ -26,26 +26,27 @@ export class NativeShell {
 
   /** The device's time-zone name, e.g. "America/Argentina/Buenos_Aires", or null when it has none. */
   async timeZone(): Promise<string | null> {
-    await Device.getInfo();
+    // The Device plugin gives no zone name; the web view's own zone is the device's.
+    await this.plugins.device.getInfo();
     return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
   }
 
   async setStatusBar(background: string): Promise<void> {
-    if (this.isNative()) {
-      await StatusBar.setOverlaysWebView({ overlay: false });
-      await StatusBar.setBackgroundColor({ color: background });
+    if (this.native) {
+      await this.plugins.statusBar.setOverlaysWebView({ overlay: false });
+      await this.plugins.statusBar.setBackgroundColor({ color: background });
     }
   }
 
   async lockPortrait(): Promise<void> {
-    if (this.isNative()) {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+    if (this.native) {
+      await this.plugins.screenOrientation.lock({ orientation: 'portrait' });
     }
   }
 
   async minimize(): Promise<void> {
-    if (this.isNative()) {
-      await App.minimizeApp();
+    if (this.native) {
+      await this.plugins.app.minimizeApp();
     }
   }
 }

@@ -1,22 +1,19 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { BrowserPushClient } from './browser-push-client';
+import { NATIVE_PLATFORM } from './native-platform';
+import { OneSignalPushClient } from './onesignal-push-client';
 
-/**
- * The push-notification service as the app uses it. The browser build has no push service: starting it
- * does nothing and asking for the subscription id fails, as it does on a device without the service.
- */
-@Injectable({ providedIn: 'root' })
-export class PushClient {
-  async initialize(appId: string): Promise<void> {
-    void appId;
-  }
+/** The push-notification service as the app uses it: the push service's plugin on a phone, nothing in a browser. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(NATIVE_PLATFORM) ? inject(OneSignalPushClient) : inject(BrowserPushClient)),
+})
+export abstract class PushClient {
+  abstract initialize(appId: string): Promise<void>;
 
   /** Asks for permission; `fallbackToSettings` sends a driver who refused before to the system settings. */
-  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    void fallbackToSettings;
-    return false;
-  }
+  abstract requestPermission(fallbackToSettings: boolean): Promise<boolean>;
 
-  async getSubscriptionId(): Promise<string | null> {
-    throw new Error('Push notifications are not available here');
-  }
+  /** The device's push subscription id, or null when it has none yet. */
+  abstract getSubscriptionId(): Promise<string | null>;
 }

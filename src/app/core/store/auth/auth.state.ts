@@ -11,7 +11,7 @@ import { AuthTokens } from '../../models/auth-tokens';
 import { DecodedAuthToken } from '../../models/decoded-auth-token';
 import { sameId } from '../../models/same-id';
 import { User } from '../../models/user';
-import { CredentialStore } from '../../platform/credential-store';
+import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../platform/credential-store';
 import { AlertService } from '../../services/alert.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { OneSignalService } from '../../services/one-signal.service';
@@ -261,11 +261,11 @@ export class AuthState implements NgxsOnInit {
     if (remember) {
       this.storage.store(REMEMBERED_USERNAME_KEY, user).catch(ignore);
       if (this.credentials.isAvailable()) {
-        this.credentials.setPassword(user, pass).catch(ignore);
+        this.credentials.set(REMEMBERED_PASSWORD_KEY, pass).catch(ignore);
       }
     } else {
       this.storage.remove(REMEMBERED_USERNAME_KEY).catch(ignore);
-      this.credentials.removePassword().catch(ignore);
+      this.credentials.remove(REMEMBERED_PASSWORD_KEY).catch(ignore);
     }
   }
 
