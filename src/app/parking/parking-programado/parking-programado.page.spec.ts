@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ParkingLocation } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
-import { API, Answer, useScreenBed } from '../testing/screen-bed';
+import { API, Answer, described, useScreenBed } from '../testing/screen-bed';
 import { ParkingProgramadoPage } from './parking-programado.page';
 
 function calle(id: number, description: string, days: string[]): ParkingLocation {
@@ -139,5 +139,39 @@ describe('ParkingProgramadoPage', () => {
     expect(page.isActiveParkingEmpty()).toBeNull();
     expect(text()).not.toContain('Seleccione Ubicación');
     expect(logged).toHaveBeenCalledWith('[Parking] Get Active Parking', expect.anything());
+  });
+
+  it('deletes the booking once while the request is out, then frees the button', async () => {
+    await enter(BOOKING);
+    const button = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+        (b) => b.textContent?.trim() === 'ELIMINAR PROGRAMACION',
+      ) as HTMLIonButtonElement;
+    page.deleteActiveParking();
+    page.deleteActiveParking();
+    await fixture.whenStable();
+    const requests = bed().take();
+    expect(requests.map(described)).toEqual(['DELETE /app/programacion/1/id_programacion/501']);
+    expect(button().disabled).toBe(true);
+    requests[0].flush({ code: 200, message: 'OK', result: null });
+    await fixture.whenStable();
+    expect(page.deleting()).toBe(false);
+    expect(bed().alerts.messages()).toEqual(['Bien!|Eliminaste tu sesión activa de estacionamiento.']);
+  });
+
+  it('entering again forgets the days, hours and counter of the last visit', async () => {
+    await enter(null);
+    await page.onSetLocation(SAN_MARTIN);
+    page.onDateChange('Sábado');
+    page.onTimeChange('9:00');
+    page.ionViewWillEnter();
+    await bed().settle({
+      '/app/programacion/config/1': envelope({ canParking: true, minutesRemaining: 100, locations: [] }),
+      '/app/programacion/1': envelope(null),
+    });
+    expect(page.availabilityOptions()).toEqual([]);
+    expect(page.timeOptions()).toEqual([]);
+    expect(page.counter.tiempo()).toBe(0);
+    expect(page.counter.maxHour()).toBeNull();
   });
 });

@@ -84,6 +84,8 @@ export class ParkingProgramadoPage {
   readonly vehicles = toSignal(this.store.select(ParkingState.getAvailableVehicles), { initialValue: null });
   /** A schedule or delete request is out: its button waits. */
   readonly sending = toSignal(this.store.select(ParkingState.isSending), { initialValue: false });
+  /** The delete request is out: "ELIMINAR PROGRAMACION" waits for its answer. */
+  readonly deleting = signal(false);
 
   readonly activeParking = signal<Array<ParkingProgramado | null>>([]);
   /** Null until the booking has been loaded on this visit. */
@@ -134,6 +136,11 @@ export class ParkingProgramadoPage {
 
   ionViewWillEnter(): void {
     this.isActiveParkingEmpty.set(null);
+    // Nothing of an earlier visit stays: the slice forgets its street too.
+    this.availabilityOptions.set([]);
+    this.timeOptions.set([]);
+    this.calleConSoloEstadia.set(false);
+    this.counter.reset();
     this.dispatch(new GetConfigParkingAction());
     this.store.dispatch(new GetActiveParkingAction()).subscribe({
       complete: () => this.bookingLoaded(),
@@ -260,9 +267,17 @@ export class ParkingProgramadoPage {
   }
 
   deleteActiveParking(): void {
-    if (!this.sending()) {
-      this.dispatch(new DeleteActiveParkingAction());
+    if (this.sending() || this.deleting()) {
+      return;
     }
+    this.deleting.set(true);
+    this.store.dispatch(new DeleteActiveParkingAction()).subscribe({
+      complete: () => this.deleting.set(false),
+      error: (failure: unknown) => {
+        this.deleting.set(false);
+        console.error(DeleteActiveParkingAction.type, failure);
+      },
+    });
   }
 
   gotoHome(): void {

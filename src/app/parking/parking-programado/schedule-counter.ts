@@ -33,6 +33,17 @@ export class ScheduleCounter {
     );
   });
 
+  /** Back to the values before any street. */
+  reset(): void {
+    this.rangosPrecios.set([]);
+    this.rangeMinutes.set(0);
+    this.minMinutes.set(0);
+    this.stayValuePrice.set(0);
+    this.minHour.set(1);
+    this.maxHour.set(null);
+    this.clearStart();
+  }
+
   /** Takes the street's tiers, step, minimum and stay price; the counter starts at the minimum. */
   takeStreet(street: ParkingLocation): void {
     if (street.rangeValues) {
