@@ -1,5 +1,6 @@
 import { DemoContext, Route } from '../context';
 import { DemoReply, envelope, failure, ok } from '../http';
+import { ZONES_IMAGE_BASE64 } from './zones-image';
 
 /** The concession a payment call names, when the driver may use it. */
 function concessionOf(id: string, ctx: DemoContext) {
@@ -69,12 +70,7 @@ export const paymentRoutes: Route[] = [
     method: 'GET',
     path: '/api/v3/app/zona_imagen/id_concesion/:id',
     auth: 'access',
-    // A 1×1 PNG stands in for the zones map of the municipality.
-    handler: withConcession(() =>
-      envelope({
-        imagenBase64:
-          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-      }),
-    ),
+    // A small drawn map stands in for the zones map of the municipality.
+    handler: withConcession(() => envelope({ imagenBase64: ZONES_IMAGE_BASE64 })),
   },
 ];

@@ -5,7 +5,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, UrlSerializer, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { provideStore } from '@ngxs/store';
@@ -19,6 +19,7 @@ import { ParkingState } from '../parking/store/parking.state';
 import { InfraccionState } from '../payments/infraccion/infraccion.state';
 import { CountryStartupService } from '../core/store/common/country-startup.service';
 import { routes } from './app.routes';
+import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,6 +30,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
     provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    // The side menu's addresses end in "/": they lead to their screens, not to the catch-all.
+    { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ParkingProgramadoPageRoutingModule } from './parking-programado-routing.module';
 import { ParkingProgramadoPage } from './parking-programado.page';
 
 @NgModule({
-  imports: [ParkingProgramadoPage, RouterModule.forChild([{ path: '', component: ParkingProgramadoPage }])],
+  imports: [ParkingProgramadoPage, ParkingProgramadoPageRoutingModule],
 })
 export class ParkingProgramadoPageModule {}

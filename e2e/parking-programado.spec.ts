@@ -1,0 +1,204 @@
+import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
+
+// Wednesday 11 March 2026 in Buenos Aires.
+const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
+// 22:00 local is already Thursday in UTC: a date built from UTC would name the wrong days.
+const WEDNESDAY_22 = new Date('2026-03-11T22:00:00-03:00');
+
+const screen = (page: Page) => page.locator('app-parking-programado');
+
+async function openScheduling(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.getByText('Programado', { exact: true }).click();
+  await expect(screen(page).getByText('Parking Programado')).toBeVisible();
+}
+
+async function pickStreet(page: Page, search: string, street: string): Promise<void> {
+  await screen(page).locator('.street-field').click();
+  const selector = page.locator('app-calle-selector-modal');
+  await expect(selector.getByText('Seleccionar calle')).toBeVisible();
+  await expectAccessible(page);
+  await selector.getByRole('searchbox').fill(search);
+  await selector.getByText(street, { exact: true }).click();
+  await expect(selector).toHaveCount(0);
+  await expect(screen(page).locator('.street-field')).toHaveText(street);
+}
+
+/** Opens the select, checks the choice dialog and confirms `option`. */
+async function choose(page: Page, select: string, option: string, check = false): Promise<void> {
+  await screen(page).locator(select).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('radio', { name: option, exact: true })).toBeVisible();
+  if (check) {
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
+  }
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function optionsOf(page: Page, select: string): Promise<string[]> {
+  await screen(page).locator(select).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('radio').first()).toBeVisible();
+  const texts = await alert.getByRole('radio').allTextContents();
+  await alert.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(alert).toHaveCount(0);
+  return texts.map((text) => text.trim());
+}
+
+async function pressAccept(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText(text)).toBeVisible();
+  // Checked once it has faded in: half-faded text has no contrast to speak of.
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expectAccessible(page);
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function scheduleRequests(demo: DemoApi) {
+  return demo.requests({ method: 'POST', path: '/api/v3/app/programacion/1' });
+}
+
+test('a driver books tomorrow at an offered hour, sees the booking and deletes it', async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo, WEDNESDAY_10);
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await openScheduling(page);
+  const form = screen(page);
+  await expect(form.getByText('Seleccione Ubicación')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'PROGRAMAR' })).toBeDisabled();
+  await expectAccessible(page);
+
+  await pickStreet(page, 'mart', 'Av. San Martín');
+  await choose(page, '.vehicle-select', 'AB123CD', true);
+  await choose(page, '.day-select', 'Jueves', true);
+  await expect(form.getByText('*Los horarios son de 8hs a 13hs')).toBeVisible();
+  const hours = await optionsOf(page, '.hour-select');
+  expect(hours.slice(0, 3)).toEqual(['8:00', '8:15', '8:30']);
+  expect(hours.at(-1)).toBe('12:45');
+  await choose(page, '.hour-select', '9:00');
+  await expect(form.getByText('30 Min')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $50.00')).toBeVisible();
+  await form.getByRole('button', { name: 'Sumar minutos' }).click();
+  await form.getByRole('button', { name: 'Sumar minutos' }).click();
+  // 90 minutes over the tiers: 60 at 100 and 30 at 150.
+  await expect(form.getByText('90 Min')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $175.00')).toBeVisible();
+  await expectAccessible(page);
+
+  await form.getByRole('button', { name: 'PROGRAMAR' }).click();
+  await pressAccept(
+    page,
+    'Programaste tu sesión de estacionamiento. Te recordamos que necesitas tener saldo disponible en tu cuenta',
+  );
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  const sent = await scheduleRequests(demo);
+  expect(sent.map((request) => request.body)).toEqual([
+    {
+      dominio: 'AB123CD',
+      fechaProgramacion: '2026-03-12',
+      horaProgramacion: '9:00',
+      idZona: 11,
+      tiempoMinutos: 90,
+      estadia: false,
+    },
+  ]);
+
+  await openScheduling(page);
+  const card = screen(page).locator('.booking');
+  await expect(card.getByText('Programación de Parking Activa')).toBeVisible();
+  await expect(card).toContainText('Placa: AB123CD');
+  await expect(card).toContainText('Concesion: Villa Serrana');
+  await expect(card).toContainText('Lugar: Av. San Martín');
+  await expect(card).toContainText('Fecha programada: 12/03/2026');
+  await expect(card).toContainText('Hora Inicio: 09:00');
+  await expect(card).toContainText('Tiempo: 90 Min');
+  await expect(card).toContainText('Hora Fin: 10:30');
+  await expect(screen(page).getByRole('button', { name: 'PROGRAMAR' })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await card.getByRole('button', { name: 'ELIMINAR PROGRAMACION' }).click();
+  await pressAccept(page, 'Eliminaste tu sesión activa de estacionamiento.');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  expect(await demo.requests({ method: 'DELETE', path: '/api/v3/app/programacion/1/*' })).toHaveLength(1);
+
+  await openScheduling(page);
+  await expect(screen(page).getByText('Seleccione Ubicación')).toBeVisible();
+  await expect(screen(page).locator('.booking')).toHaveCount(0);
+});
+
+test('at 22:00 the booking carries the local dates, and a new day drops the chosen hour', async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo, WEDNESDAY_22);
+  // Mitre with an evening slot today, so the street is taken at this hour.
+  const mitre = {
+    id: 14,
+    description: 'Mitre',
+    ufValue: 90,
+    idLocationGroup: 3,
+    locationGroup: { soloEstadia: false, rangeTimeInMinutes: 30, minimumTimeInMinutes: 30 },
+    availabilities: [
+      { order: 1, day: 'MIÉRCOLES', from: 7, to: 19 },
+      { order: 2, day: 'MIÉRCOLES', from: 20, to: 24 },
+      { order: 1, day: 'Jueves', from: 7, to: 19 },
+      { order: 1, day: 'viernes', from: 7, to: 19 },
+    ],
+    rangeValues: [{ desdeMin: 0, hastaMin: 720, valorHora: 90 }],
+    stayValue: 600,
+    idConcesion: 1,
+  };
+  await demo.fail({
+    method: 'GET',
+    path: '/api/v3/app/programacion/config/1',
+    status: 200,
+    body: {
+      code: 200,
+      message: 'OK',
+      result: { canParking: true, minutesRemaining: 120, locations: [mitre] },
+    },
+  });
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await openScheduling(page);
+  const form = screen(page);
+  await pickStreet(page, 'mit', 'Mitre');
+  await choose(page, '.vehicle-select', 'ERT456');
+
+  // Today's evening list starts at the current minute.
+  await choose(page, '.day-select', 'MIÉRCOLES (Tarde)');
+  const today = await optionsOf(page, '.hour-select');
+  expect(today[0]).toBe('22:00');
+  expect(today.at(-1)).toBe('23:45');
+  await choose(page, '.hour-select', '22:30');
+
+  // Another day: the hour chosen for today is gone until one of that day's hours is chosen.
+  await choose(page, '.day-select', 'Jueves');
+  await expect(form.locator('.hour-select')).toContainText('Seleccione un horario');
+  await expect(form.getByRole('button', { name: 'PROGRAMAR' })).toBeDisabled();
+  const thursday = await optionsOf(page, '.hour-select');
+  expect(thursday[0]).toBe('7:00');
+  await choose(page, '.hour-select', '7:00');
+
+  await form.getByRole('button', { name: 'PROGRAMAR' }).click();
+  await pressAccept(
+    page,
+    'Programaste tu sesión de estacionamiento. Te recordamos que necesitas tener saldo disponible en tu cuenta',
+  );
+  const [request] = await scheduleRequests(demo);
+  expect(request.body).toMatchObject({
+    dominio: 'ERT456',
+    fechaProgramacion: '2026-03-12',
+    horaProgramacion: '7:00',
+    idZona: 14,
+  });
+});
