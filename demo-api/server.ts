@@ -6,6 +6,7 @@ import { statusRoutes } from './areas/status';
 import { infraccionRoutes } from './areas/infracciones';
 import { paymentRoutes } from './areas/payments';
 import { parkingRoutes } from './areas/parking';
+import { movementRoutes } from './areas/movements';
 import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
@@ -28,6 +29,7 @@ export class DemoServer {
     this.router.add(...paymentRoutes);
     this.router.add(...infraccionRoutes);
     this.router.add(...parkingRoutes);
+    this.router.add(...movementRoutes);
   }
 
   reset(): void {
