@@ -3,7 +3,7 @@ import { movementDate } from './movement-format';
 
 @Pipe({ name: 'movementDate' })
 export class MovementDatePipe implements PipeTransform {
-  transform(value: unknown, pattern: string): string {
+  transform(value: unknown, pattern: 'dd/MM' | 'HH:mm' | 'dd/MM/yy HH:mm'): string {
     return movementDate(value, pattern);
   }
 }
