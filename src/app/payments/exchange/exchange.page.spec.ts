@@ -68,6 +68,7 @@ describe('ExchangePage', () => {
   let alerts: AlertRecorder;
   let camera: FakeCamera;
   let navigations: unknown[][];
+  let replaced: boolean[];
   let dispatched: string[];
   let platforms: string[];
   let readyState: number;
@@ -134,9 +135,13 @@ describe('ExchangePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     navigations = [];
+    replaced = [];
     dispatched = [];
     const actions = TestBed.inject(Actions);
-    actions.pipe(ofActionDispatched(Navigate)).subscribe((action: Navigate) => navigations.push(action.path));
+    actions.pipe(ofActionDispatched(Navigate)).subscribe((action: Navigate) => {
+      navigations.push(action.path);
+      replaced.push(action.extras?.replaceUrl === true);
+    });
     actions
       .pipe(ofActionDispatched(LoadStatusAction))
       .subscribe(() => dispatched.push(LoadStatusAction.type));
@@ -194,6 +199,7 @@ describe('ExchangePage', () => {
     expect(root().querySelector('input[type="file"]')).toBeNull();
     press('CANCELAR');
     expect(navigations).toEqual([['/tabs/home']]);
+    expect(replaced).toEqual([true]);
   });
 
   it('in a web app started from an iOS home screen offers only "Capture Image", through a hidden picker', async () => {
@@ -239,6 +245,7 @@ describe('ExchangePage', () => {
     expect(reader.readFrame).toHaveBeenCalledWith(video(), root().querySelector('canvas'));
     press('Cancelar y volver al Inicio');
     expect(navigations).toEqual([['/tabs/home']]);
+    expect(replaced).toEqual([true]);
   });
 
   it('a found code turns the camera off and is sent once, encoded as one segment; success goes home', async () => {
