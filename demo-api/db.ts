@@ -1,5 +1,6 @@
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
+import { DemoMovement, DemoQrCode, seedMovements, seedQrCodes } from './movements-seed';
 import { DemoStreet, seedStreets } from './parking-seed';
 import { DemoConcession, DemoCountry, DemoUser, seedConcessions, seedCountries, seedUsers } from './seed';
 
@@ -12,6 +13,8 @@ export class DemoDb {
   streets: DemoStreet[] = seedStreets();
   parkingSessions: DemoParkingSession[] = [];
   parkingSchedules: DemoSchedule[] = [];
+  qrCodes: DemoQrCode[] = seedQrCodes();
+  movements: DemoMovement[] = seedMovements();
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

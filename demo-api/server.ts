@@ -7,6 +7,7 @@ import { infraccionRoutes } from './areas/infracciones';
 import { paymentRoutes } from './areas/payments';
 import { parkingRoutes } from './areas/parking';
 import { portalRoutes } from './areas/portal';
+import { movementRoutes } from './areas/movements';
 import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
@@ -30,6 +31,7 @@ export class DemoServer {
     this.router.add(...infraccionRoutes);
     this.router.add(...parkingRoutes);
     this.router.add(...portalRoutes);
+    this.router.add(...movementRoutes);
   }
 
   reset(): void {

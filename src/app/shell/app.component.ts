@@ -207,7 +207,8 @@ export class AppComponent implements OnInit {
         this.store.dispatch(new LogoutAction()),
       );
     } else {
-      void this.router.navigateByUrl(page.url);
+      // The router reads a trailing "/" as one more, empty segment, which no route answers.
+      void this.router.navigateByUrl(page.url.replace(/(.)\/+$/, '$1'));
     }
   }
 

@@ -1,0 +1,3 @@
+export class GetParkingHistoryAction {
+  static readonly type = '[Parking History] Get Parking History';
+}
