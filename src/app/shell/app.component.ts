@@ -207,8 +207,7 @@ export class AppComponent implements OnInit {
         this.store.dispatch(new LogoutAction()),
       );
     } else {
-      // The router reads a trailing "/" as one more, empty segment, which no route answers.
-      void this.router.navigateByUrl(page.url.replace(/(.)\/+$/, '$1'));
+      void this.router.navigateByUrl(page.url);
     }
   }
 
