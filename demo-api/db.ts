@@ -1,3 +1,5 @@
+import type { DemoPrePago } from './areas/bank-page';
+import type { DemoCardToken } from './areas/gateway';
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
 import { DemoStreet, seedStreets } from './parking-seed';
@@ -12,6 +14,8 @@ export class DemoDb {
   streets: DemoStreet[] = seedStreets();
   parkingSessions: DemoParkingSession[] = [];
   parkingSchedules: DemoSchedule[] = [];
+  cardTokens: DemoCardToken[] = [];
+  prePagos: DemoPrePago[] = [];
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));
