@@ -1,5 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular';
 import { Store } from '@ngxs/store';
@@ -33,7 +34,7 @@ export class InfringementsDetailPage {
   private readonly fence = inject(SessionFence);
   private readonly inFlight = inject(PaymentInFlight);
 
-  readonly infraccion = this.store.selectSignal(InfraccionState.getInfraccion);
+  readonly infraccion = toSignal(this.store.select(InfraccionState.getInfraccion), { initialValue: null });
   readonly infraccionBoolean = computed(() => this.infraccion()?.infraccion === true);
   readonly title = computed(() =>
     this.infraccionBoolean() ? 'DETALLE DE LA INFRACCIÓN' : 'DETALLE DE LA ADVERTENCIA',

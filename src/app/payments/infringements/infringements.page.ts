@@ -1,5 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge, IonButton, IonContent, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
@@ -27,7 +28,7 @@ export class InfringementsPage {
   readonly rows = signal<Infraccion[]>([]);
   /** The load of this visit has ended, with an answer or a failure. */
   readonly ended = signal(false);
-  readonly failed = this.store.selectSignal(InfraccionState.isLoadFailed);
+  readonly failed = toSignal(this.store.select(InfraccionState.isLoadFailed), { initialValue: false });
   readonly shortFecha = shortFecha;
   private following?: Subscription;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
