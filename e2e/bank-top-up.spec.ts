@@ -102,3 +102,45 @@ test('a pre-payment the server refuses tells the driver and opens no bank page',
   await expect(screen.getByRole('button', { name: 'EFECTUAR EL PAGO' })).toBeEnabled();
   expect(opened).toBe(0);
 });
+
+test('an infraction paid on the bank page sends its own amount and operation and leaves the list', async ({
+  page,
+  demo,
+}) => {
+  await onPuertoLagos(page);
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.locator('ion-menu').getByText('Infracciones').click();
+  const rows = page.locator('app-infringements').getByTestId('infraccion-row');
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
+  await page.locator('app-infringements-detail').getByRole('button', { name: 'PAGAR CON TARJETA' }).click();
+  await expect(page).toHaveURL(/\/tabs\/infraccion-pago-macro$/);
+  const screen = page.locator('app-infraccion-pago-macro');
+  await expect(screen.getByText('Pagando Infracción Nro. A-000902')).toBeVisible();
+  await expect(screen.getByText('Importe total $ 3,200.50')).toBeVisible();
+  await expectAccessible(page);
+
+  const bankTab = page.context().waitForEvent('page');
+  const pay = screen.getByRole('button', { name: 'Efectuar Pago' });
+  await pay.dblclick();
+  const bank = await bankTab;
+  await expect(pay).toBeDisabled();
+  const stored = await demo.requests({ method: 'POST', path: '/api/v3/app/payments/gen_pre_pago_data/2' });
+  expect(stored).toHaveLength(1);
+  const body = stored[0].body as Record<string, string | number>;
+  expect(body['montoProducto']).toBe(320050);
+  expect(body['producto']).toBe('Pago de Infraccion Nro. A-000902 - Municipio de Puerto Lagos');
+  expect(bankDecrypt(String(body['informacion']), BANK_KEY)).toBe(
+    '{"idUsuario":101,"dominio":"AB123CD","numeroInfraccion":"A-000902","monto":3200.5,"tipoOperacion":22}',
+  );
+  await expect(bank.getByText('Importe: $ 3200.50')).toBeVisible();
+  await bank.getByRole('button', { name: 'Pagar' }).click();
+  await expect(bank.getByText('Tu pago fue acreditado.')).toBeVisible();
+  await bank.close();
+
+  await screen.getByRole('button', { name: 'Volver al Inicio' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.locator('ion-menu').getByText('Infracciones').click();
+  await expect(page.locator('app-infringements').getByText('Bien! No hay infracciones!')).toBeVisible();
+});
