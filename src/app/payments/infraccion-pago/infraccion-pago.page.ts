@@ -50,7 +50,7 @@ export class InfraccionPagoPage implements CardPaymentPage {
   readonly cardNumberMask = CARD_NUMBER_MASK;
   readonly expiryMask = EXPIRY_MASK;
   readonly maskedInput = ionInputElement;
-  readonly infraccion = this.store.selectSignal(InfraccionState.getInfraccion);
+  readonly infraccion = toSignal(this.store.select(InfraccionState.getInfraccion), { initialValue: null });
   readonly tarjetas = signal<PaymentOption[]>([]);
   /** The expiry's month and year, which go to the gateway under their own names. */
   private readonly expiry = toSignal(this.form.controls.card_expiration.valueChanges, { initialValue: '' });
