@@ -51,9 +51,11 @@ function cardConcession(concession: DemoConcession): DemoReply | null {
     : failure(409, 'Este Municipio no admite pagos con tarjeta');
 }
 
+/** A payment body must never carry the card itself: only the gateway's token stands for it. */
 function carriesCard(body: Body): boolean {
-  return ['card_number', 'security_code', 'card_expiration_month', 'card_expiration_year'].some(
-    (field) => field in body || JSON.stringify(body).includes(String(field)),
+  const text = JSON.stringify(body);
+  return ['card_number', 'security_code', 'card_expiration_month', 'card_expiration_year'].some((field) =>
+    text.includes(`"${field}"`),
   );
 }
 
