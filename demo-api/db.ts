@@ -1,3 +1,5 @@
+import type { DemoPrePago } from './areas/bank-page';
+import type { DemoCardToken } from './areas/gateway';
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
 import { DemoMovement, DemoQrCode, seedMovements, seedQrCodes } from './movements-seed';
@@ -15,6 +17,8 @@ export class DemoDb {
   parkingSchedules: DemoSchedule[] = [];
   qrCodes: DemoQrCode[] = seedQrCodes();
   movements: DemoMovement[] = seedMovements();
+  cardTokens: DemoCardToken[] = [];
+  prePagos: DemoPrePago[] = [];
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

@@ -4,6 +4,9 @@ import { accountRoutes } from './areas/account';
 import { securityRoutes } from './areas/security';
 import { statusRoutes } from './areas/status';
 import { infraccionRoutes } from './areas/infracciones';
+import { bankPageRoutes } from './areas/bank-page';
+import { cardPaymentRoutes } from './areas/card-payments';
+import { gatewayRoutes } from './areas/gateway';
 import { paymentRoutes } from './areas/payments';
 import { parkingRoutes } from './areas/parking';
 import { portalRoutes } from './areas/portal';
@@ -27,7 +30,7 @@ export class DemoServer {
   constructor() {
     this.router.add(...configurationRoutes);
     this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
-    this.router.add(...paymentRoutes);
+    this.router.add(...paymentRoutes, ...cardPaymentRoutes, ...bankPageRoutes, ...gatewayRoutes);
     this.router.add(...infraccionRoutes);
     this.router.add(...parkingRoutes);
     this.router.add(...portalRoutes);

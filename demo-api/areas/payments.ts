@@ -1,13 +1,15 @@
 import { DemoContext, Route } from '../context';
-import { DemoReply, envelope, failure, ok } from '../http';
 import { ZONES_IMAGE_BASE64 } from './zones-image';
+import { DemoReply, DemoRequest, envelope, failure, ok } from '../http';
+import { DemoConcession } from '../seed';
+import { GATEWAY_PUBLIC_KEY } from './gateway';
 
 /** The concession a payment call names, when the driver may use it. */
 function concessionOf(id: string, ctx: DemoContext) {
   return ctx.db.concession(id);
 }
 
-const AMOUNTS: Record<string, number> = { '$ 200': 200, '$ 500': 500, '$ 1.000': 1000, '$ 2.000': 2000 };
+const AMOUNTS: Record<string, number> = { '200': 200, '500': 500, '1000': 1000, '2000': 2000 };
 const CARD_TYPES: Record<string, number> = {
   VISA: 1,
   MASTERCARD: 104,
@@ -15,10 +17,12 @@ const CARD_TYPES: Record<string, number> = {
   'AMERICAN EXPRESS': 65,
 };
 
-function publicKeyRecord(tipo: string, userId: number): unknown {
+export const MACRO_KEY = 'demo-macro-aes-key-0123456789abcdef';
+
+function publicKeyRecord(tipo: string, userId: number, host: string): unknown {
   if (tipo === 'MACRO') {
     return {
-      publicKey: 'demo-macro-aes-key-0123456789abcdef',
+      publicKey: MACRO_KEY,
       callbackSuccessPayment: 'http://localhost/pago/ok',
       callbackCancelPayment: 'http://localhost/pago/cancelado',
       comercio: 'DEMO-COMERCIO-01',
@@ -27,15 +31,16 @@ function publicKeyRecord(tipo: string, userId: number): unknown {
       userIdTarjetero: `T-${userId}`,
     };
   }
-  return { publicKey: 'demo-gateway-public-key', endpoint: 'http://127.0.0.1/gateway/api//' };
+  // The gateway stand-in lives on this same server; the trailing slashes are the app's to strip.
+  return { publicKey: GATEWAY_PUBLIC_KEY, endpoint: `http://${host}/gateway/api//` };
 }
 
-function withConcession(
-  handler: (concession: NonNullable<ReturnType<typeof concessionOf>>, ctx: DemoContext) => DemoReply,
+export function withConcession(
+  handler: (concession: DemoConcession, ctx: DemoContext, req: DemoRequest) => DemoReply,
 ) {
-  return (req: { params: Record<string, string> }, ctx: DemoContext): DemoReply => {
+  return (req: DemoRequest, ctx: DemoContext): DemoReply => {
     const concession = concessionOf(req.params['id'], ctx);
-    return concession ? handler(concession, ctx) : failure(404, 'Concesión inexistente');
+    return concession ? handler(concession, ctx, req) : failure(404, 'Concesión inexistente');
   };
 }
 
@@ -60,9 +65,9 @@ export const paymentRoutes: Route[] = [
     method: 'GET',
     path: '/api/v3/app/payments/public_key/:id',
     auth: 'access',
-    handler: withConcession((concession, ctx) =>
+    handler: withConcession((concession, ctx, req) =>
       concession.tipoConvenioPago === 'MACRO' || concession.tipoConvenioPago === 'TRAMIX'
-        ? ok(publicKeyRecord(concession.tipoConvenioPago, ctx.user!.id))
+        ? ok(publicKeyRecord(concession.tipoConvenioPago, ctx.user!.id, req.headers.host ?? '127.0.0.1'))
         : failure(409, 'El municipio no tiene un medio de pago configurado'),
     ),
   },

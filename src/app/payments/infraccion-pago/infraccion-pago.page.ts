@@ -1,10 +1,99 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { MaskitoDirective } from '@maskito/angular';
+import { AutocompleteTypes } from '@ionic/core';
+import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { PaymentApiService } from '../../core/api/payment-api.service';
+import { CardTypeList, PaymentPublicKey } from '../../core/models/payment';
+import { AuthState } from '../../core/store/auth/auth.state';
+import { CommonState } from '../../core/store/common/common.state';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { clearCardSecrets, expiryParts, infractionCardForm } from '../card-payment/card-form';
+import { CARD_NUMBER_MASK, EXPIRY_MASK, ionInputElement } from '../card-payment/card-masks';
+import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
+import { CardToken, infractionRequest } from '../card-payment/card-payment-request';
+import { CardPaymentFlow, CardPaymentPage } from '../card-payment/card-payment-flow';
+import { positiveAmount } from '../card-payment/payment-answer';
+import { paymentOptions } from '../card-payment/payment-options';
+import { InfraccionState } from '../infraccion/infraccion.state';
 
+/** Pays the picked infraction by card through the card gateway. */
 @Component({
   selector: 'app-infraccion-pago',
   templateUrl: './infraccion-pago.page.html',
-  imports: [TopBarComponent, IonContent],
+  styleUrls: ['../card-payment/card-page.scss'],
+  providers: [CardPaymentFlow],
+  imports: [
+    DecimalPipe,
+    ReactiveFormsModule,
+    MaskitoDirective,
+    TopBarComponent,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+  ],
 })
-export class InfraccionPagoPage {}
+export class InfraccionPagoPage implements CardPaymentPage {
+  private readonly store = inject(Store);
+  private readonly payments = inject(PaymentApiService);
+  readonly flow = inject(CardPaymentFlow);
+
+  readonly kind = 'infraccion-tarjeta' as const;
+  readonly form = infractionCardForm();
+  readonly autofillOff = 'chrome-off' as AutocompleteTypes;
+  readonly cardNumberMask = CARD_NUMBER_MASK;
+  readonly expiryMask = EXPIRY_MASK;
+  readonly maskedInput = ionInputElement;
+  readonly infraccion = toSignal(this.store.select(InfraccionState.getInfraccion), { initialValue: null });
+  readonly tarjetas = signal<PaymentOption[]>([]);
+  /** The expiry's month and year, which go to the gateway under their own names. */
+  private readonly expiry = toSignal(this.form.controls.card_expiration.valueChanges, { initialValue: '' });
+  readonly month = computed(() => expiryParts(this.expiry()).month);
+  readonly year = computed(() => expiryParts(this.expiry()).year);
+  private readonly formRef = viewChild<ElementRef<HTMLFormElement>>('formulario');
+  private cardTypes: CardTypeList | undefined;
+
+  constructor() {
+    this.flow.attach(this);
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed())
+      .subscribe((data) => {
+        this.cardTypes = data['cardTypeList'] as CardTypeList | undefined;
+        this.flow.useKeyRecord(data['publicKey'] as PaymentPublicKey | undefined);
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.tarjetas.set(paymentOptions(this.cardTypes));
+  }
+
+  ionViewDidLeave(): void {
+    this.flow.left();
+    clearCardSecrets(this.form, true);
+  }
+
+  formElement(): HTMLFormElement | undefined {
+    return this.formRef()?.nativeElement;
+  }
+
+  body(token: CardToken): CardPaymentRequest | null {
+    const infraccion = this.infraccion();
+    const user = this.store.selectSnapshot(AuthState.getUser);
+    const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
+    if (!infraccion || !user || !concession || positiveAmount(infraccion.importe) === null) {
+      return null;
+    }
+    const values = this.form.getRawValue();
+    return infractionRequest(infraccion, concession.id, values.card_type, token, values, user);
+  }
+
+  send(idConcesion: number, body: CardPaymentRequest) {
+    return this.payments.pagarInfraccion(idConcesion, body);
+  }
+}

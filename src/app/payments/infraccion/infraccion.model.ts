@@ -13,4 +13,6 @@ export interface Infraccion {
 export interface InfraccionStateModel {
   infraccionList: Infraccion[] | null;
   infraccion: Infraccion | null;
+  /** The last load failed: the list is null because nothing came, not because it is still on its way. */
+  loadFailed: boolean;
 }

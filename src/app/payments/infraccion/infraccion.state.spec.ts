@@ -52,7 +52,10 @@ describe('InfraccionState', () => {
 
   it('empties the list inside the dispatch, then keeps the answer (an empty list stays a list)', async () => {
     setActive(concession(1));
-    store.reset({ ...store.snapshot(), infraccion: { infraccionList: [multa], infraccion: null } });
+    store.reset({
+      ...store.snapshot(),
+      infraccion: { infraccionList: [multa], infraccion: null, loadFailed: false },
+    });
     const done = firstValueFrom(store.dispatch(new GetInfraccionesAction()), { defaultValue: undefined });
     expect(list()).toBeNull();
     http.expectOne(url(1)).flush({ code: 200, message: 'OK', result: [] });
@@ -68,8 +71,26 @@ describe('InfraccionState', () => {
     expect(list()).toBeNull();
   });
 
+  it('records that the last load failed, and a new load clears the mark before its answer', async () => {
+    setActive(concession(1));
+    const failed = firstValueFrom(store.dispatch(new GetInfraccionesAction()));
+    http.expectOne(url(1)).flush(null, { status: 503, statusText: 'Unavailable' });
+    await expect(failed).rejects.toBeTruthy();
+    expect(store.selectSnapshot(InfraccionState.isLoadFailed)).toBe(true);
+
+    const again = firstValueFrom(store.dispatch(new GetInfraccionesAction()), { defaultValue: undefined });
+    expect(store.selectSnapshot(InfraccionState.isLoadFailed)).toBe(false);
+    http.expectOne(url(1)).flush({ code: 200, message: 'OK', result: [] });
+    await again;
+    expect(store.selectSnapshot(InfraccionState.isLoadFailed)).toBe(false);
+    expect(list()).toEqual([]);
+  });
+
   it('without an active concession fails at once, sends nothing and keeps the list', async () => {
-    store.reset({ ...store.snapshot(), infraccion: { infraccionList: [multa], infraccion: null } });
+    store.reset({
+      ...store.snapshot(),
+      infraccion: { infraccionList: [multa], infraccion: null, loadFailed: false },
+    });
     await expect(firstValueFrom(store.dispatch(new GetInfraccionesAction()))).rejects.toThrow();
     expect(list()).toEqual([multa]);
   });

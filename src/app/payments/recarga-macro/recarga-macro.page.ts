@@ -1,10 +1,92 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { PaymentAmountList } from '../../core/models/payment';
+import { AlertService } from '../../core/services/alert.service';
+import { AuthState } from '../../core/store/auth/auth.state';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { BANK_LOG, BANK_PAGE_FAILED, BankPaymentService } from '../bank-payment/bank-payment.service';
+import { PaymentRouteData } from '../bank-payment/bank-route-data';
+import { topUpInformacion, topUpProduct } from '../bank-payment/pre-pago';
+import { PaymentOption } from '../card-payment/card-payment.model';
+import { STALE_CONCESSION } from '../card-payment/card-payment-flow';
+import { PaymentInFlight, UnconfirmedPaymentError } from '../card-payment/payment-in-flight.service';
+import { paymentOptions } from '../card-payment/payment-options';
 
+/** Tops the balance up through the bank's payment page. */
 @Component({
   selector: 'app-recarga-macro',
   templateUrl: './recarga-macro.page.html',
-  imports: [TopBarComponent, IonContent],
+  styleUrls: ['../tab3/tab3.page.scss'],
+  imports: [TopBarComponent, IonContent, IonGrid, IonRow, IonCol, IonButton],
 })
-export class RecargaMacroPage {}
+export class RecargaMacroPage {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertService);
+  private readonly bank = inject(BankPaymentService);
+  private readonly route = new PaymentRouteData();
+
+  readonly busy = inject(PaymentInFlight).busy('pre-pago');
+  readonly options = signal<PaymentOption[]>([]);
+  readonly chosen = signal<PaymentOption | null>(null);
+
+  ionViewWillEnter(): void {
+    this.options.set(paymentOptions(this.route.data['paymentAmountList'] as PaymentAmountList | undefined));
+  }
+
+  ionViewDidLeave(): void {
+    this.chosen.set(null);
+  }
+
+  choose(option: PaymentOption): void {
+    this.chosen.set(option);
+  }
+
+  gotoHome(): void {
+    void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+  }
+
+  confirm(): void {
+    const option = this.chosen();
+    if (!option || this.busy()) {
+      return;
+    }
+    void this.alerts.presentCustomDialog(
+      'Confirmar Recarga',
+      `Monto a recargar: $${option.id}. ¿Desea confirmar la ejecución de esta transacción?`,
+      'Aceptar',
+      'Cancelar',
+      () => this.submit(option),
+    );
+  }
+
+  private submit(option: PaymentOption): void {
+    const concession = this.route.concessionNow();
+    const user = this.store.selectSnapshot(AuthState.getUser);
+    const record = this.route.keyRecord;
+    if (!concession || !user || !record) {
+      void this.alerts.presentMessage('Atención', STALE_CONCESSION, () => this.gotoHome());
+      return;
+    }
+    const amount = Number(option.id);
+    this.bank
+      .pay({
+        idConcesion: concession.id,
+        record,
+        amount,
+        producto: topUpProduct(concession.descripcion),
+        informacion: topUpInformacion(amount, user.id),
+      })
+      .subscribe({
+        complete: () => this.gotoHome(),
+        error: (failure: unknown) => {
+          console.error(BANK_LOG, failure);
+          if (!(failure instanceof UnconfirmedPaymentError)) {
+            void this.alerts.presentGenericErrorMsg(BANK_PAGE_FAILED);
+          }
+        },
+      });
+  }
+}

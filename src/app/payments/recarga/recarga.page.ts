@@ -1,10 +1,103 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AutocompleteTypes } from '@ionic/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { PaymentApiService } from '../../core/api/payment-api.service';
+import { CardTypeList, PaymentAmountList, PaymentPublicKey } from '../../core/models/payment';
+import { AuthState } from '../../core/store/auth/auth.state';
+import { topUpCardForm } from '../card-payment/card-form';
+import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
+import { CardToken, topUpRequest } from '../card-payment/card-payment-request';
+import { CardPaymentFlow, CardPaymentPage } from '../card-payment/card-payment-flow';
+import { positiveAmount } from '../card-payment/payment-answer';
+import { paymentOptions } from '../card-payment/payment-options';
 
+/** Tops the balance up by card through the card gateway. */
 @Component({
   selector: 'app-recarga',
   templateUrl: './recarga.page.html',
-  imports: [TopBarComponent, IonContent],
+  styleUrls: ['../card-payment/card-page.scss'],
+  providers: [CardPaymentFlow],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+  ],
 })
-export class RecargaPage {}
+export class RecargaPage implements CardPaymentPage {
+  private readonly store = inject(Store);
+  private readonly payments = inject(PaymentApiService);
+  readonly flow = inject(CardPaymentFlow);
+
+  readonly kind = 'recarga-tarjeta' as const;
+  readonly form = topUpCardForm();
+  readonly autofillOff = 'chrome-off' as AutocompleteTypes;
+  readonly tarjetas = signal<PaymentOption[]>([]);
+  readonly montos = signal<PaymentOption[]>([]);
+  private readonly formRef = viewChild<ElementRef<HTMLFormElement>>('formulario');
+  private data: { cardTypeList?: CardTypeList; paymentAmountList?: PaymentAmountList } = {};
+
+  constructor() {
+    this.flow.attach(this);
+    console.log('did enter');
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed())
+      .subscribe((data) => {
+        this.data = data;
+        this.flow.useKeyRecord(data['publicKey'] as PaymentPublicKey | undefined);
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.tarjetas.set(paymentOptions(this.data.cardTypeList));
+    this.montos.set(paymentOptions(this.data.paymentAmountList));
+  }
+
+  ionViewDidLeave(): void {
+    this.flow.left();
+  }
+
+  formElement(): HTMLFormElement | undefined {
+    return this.formRef()?.nativeElement;
+  }
+
+  body(token: CardToken): CardPaymentRequest | null {
+    const values = this.form.getRawValue();
+    const user = this.store.selectSnapshot(AuthState.getUser);
+    const amount = positiveAmount(values.amount);
+    if (amount === null || !user) {
+      return null;
+    }
+    return topUpRequest(amount, values.card_type, token, values, user);
+  }
+
+  send(idConcesion: number, body: CardPaymentRequest) {
+    return this.payments.recargar(idConcesion, body);
+  }
+
+  onAccepted(): void {
+    console.log('VENTA OK');
+  }
+}

@@ -1,0 +1,119 @@
+import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { DemoApi, expect, logIn, test } from './fixtures';
+import {
+  choose,
+  dialogShown,
+  dialogWith,
+  expectNoCardData,
+  field,
+  GOOD_CARD,
+  pressAccept,
+  REFUSED_CARD,
+  SECURITY_CODE,
+  SLOW_CARD,
+  TAB_SELECTED,
+  watchLeaks,
+} from './payment-steps';
+
+const screen = (page: Page) => page.locator('app-recarga');
+
+async function openTopUp(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+  await page.getByRole('tab', { name: 'RECARGAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-regular$/);
+  await expect(screen(page).getByText('Ingresá tus datos para efecutar el pago')).toBeVisible();
+}
+
+async function fillCard(page: Page, card: string): Promise<void> {
+  const form = screen(page);
+  await choose(page, form, 'Elegí cuánto recargar', '1000');
+  await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
+  await field(form, 'Numero de tarjeta').fill(card);
+  await field(form, 'Cód. de seguridad').fill(SECURITY_CODE);
+  await field(form, 'Mes de Vto. (2 dígitos):').fill('04');
+  await field(form, 'Año de Vto. (2 dígitos):').fill('29');
+  await field(form, 'Nombre del titular:').fill('  lucía fernández ');
+  await choose(page, form, 'Tipo de documento:', 'DNI');
+  await field(form, 'Nro de documento:').fill('30111222');
+}
+
+const pay = (page: Page) => screen(page).getByRole('button', { name: 'Efectuar Pago' });
+
+async function topUpPosts(demo: DemoApi) {
+  return demo.requests({ method: 'POST', path: '/api/v3/app/payments/1' });
+}
+
+test('a card top-up goes through the gateway once and the balance rises on home', async ({ page, demo }) => {
+  const watched = watchLeaks(page);
+  await openTopUp(page);
+  await expectAccessible(page, [TAB_SELECTED]);
+  await fillCard(page, GOOD_CARD);
+
+  await pay(page).dblclick();
+  const done = await dialogShown(page, 'La Operación se realizó correctamente');
+  await expect(done).toContainText('Finalizado');
+  await expectAccessible(page, [TAB_SELECTED]);
+
+  const [token] = await demo.requests({ method: 'POST', path: '/gateway/api/tokens' });
+  expect(token.headers['apikey']).toBe('demo-gateway-public-key');
+  expect(token.headers['authorization']).toBeUndefined();
+  const posts = await topUpPosts(demo);
+  expect(posts).toHaveLength(1);
+  const body = posts[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['amount', 'installments', 'bin', 'customer', 'token', 'paymentMethod']);
+  expect(body).toMatchObject({ amount: 1000, installments: '1', bin: '450799', paymentMethod: 1 });
+  expect(body['customer']).toEqual({
+    name: 'LUCÍA FERNÁNDEZ',
+    lastName: 'LUCÍA FERNÁNDEZ',
+    email: 'demo@tarvella.com.ar',
+    documentType: 'DNI',
+    documentNumber: 30111222,
+    ip_address: '',
+    phone: '',
+  });
+  expect(JSON.stringify(body)).not.toContain(GOOD_CARD);
+
+  await pressAccept(page);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('SALDO DISPONIBLE $ 2500')).toBeVisible();
+  await expectNoCardData(page, watched, [GOOD_CARD, GOOD_CARD.slice(-8)]);
+});
+
+test('a refused card shows the card text, charges nothing and empties the card number', async ({
+  page,
+  demo,
+}) => {
+  const watched = watchLeaks(page);
+  await openTopUp(page);
+  await fillCard(page, REFUSED_CARD);
+  await pay(page).click();
+  await dialogShown(page, 'El número de tarjeta no es válido');
+  await expectAccessible(page, [TAB_SELECTED]);
+  await pressAccept(page);
+
+  expect(await topUpPosts(demo)).toHaveLength(0);
+  await expect(field(screen(page), 'Numero de tarjeta')).toHaveValue('');
+  await expect(field(screen(page), 'Cód. de seguridad')).toHaveValue('');
+  await expect(field(screen(page), 'Mes de Vto. (2 dígitos):')).toHaveValue('04');
+  await expect(pay(page)).toBeEnabled();
+  await expectNoCardData(page, watched, [REFUSED_CARD, SECURITY_CODE + '"']);
+});
+
+test('a gateway that does not answer within 3 s gives the processing text and charges nothing', async ({
+  page,
+  demo,
+}) => {
+  await openTopUp(page);
+  await fillCard(page, SLOW_CARD);
+  await pay(page).click();
+  await expect(pay(page)).toBeDisabled();
+  await expect(dialogWith(page, 'Ocurrió un error al procesar la tarjeta')).toBeVisible({ timeout: 6000 });
+  await pressAccept(page);
+  await expect(pay(page)).toBeEnabled();
+  expect(await topUpPosts(demo)).toHaveLength(0);
+  await page.getByRole('button', { name: 'Cancelar Operación' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+});

@@ -1,0 +1,74 @@
+import { Locator, Page } from '@playwright/test';
+import { KnownException } from './accessibility';
+import { expect } from './fixtures';
+
+/** The marked top-up tab is drawn at half opacity by the shared tab bar. */
+export const TAB_SELECTED: KnownException = {
+  rule: 'color-contrast',
+  target: '#tab-button-tab3',
+  reason: 'shell: the tab bar draws the selected top-up tab at half opacity',
+};
+
+export const GOOD_CARD = '4507990000004905';
+export const REFUSED_CARD = '4000000000000002';
+export const SLOW_CARD = '4000000000000010';
+export const SECURITY_CODE = '737';
+
+/** Picks an option of an ion-select by its label through the radio alert. */
+export async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
+  await scope.locator('ion-select').filter({ hasText: label }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export const field = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
+
+export async function pressAccept(page: Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+export const dialogWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+/** Waits until the dialog with `text` has finished its entering animation, so what axe sees is final. */
+export async function dialogShown(page: Page, text: string): Promise<Locator> {
+  const dialog = dialogWith(page, text);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expect(dialog.locator('ion-backdrop')).toHaveCSS('opacity', /^0\.\d+$/);
+  return dialog;
+}
+
+/** Everything the page keeps where a card number could leak: web storage, the store and the address. */
+export async function kept(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const storage = (s: Storage) => Object.keys(s).map((key) => `${key}=${s.getItem(key)}`);
+    const store = (window as unknown as { tarvellaStoreSnapshot?: () => unknown }).tarvellaStoreSnapshot?.();
+    if (!store) throw new Error('the store is not exposed in this build');
+    return JSON.stringify([storage(localStorage), storage(sessionStorage), store, location.href]);
+  });
+}
+
+/** Collects the console lines and every address the page's main frame has been on. */
+export function watchLeaks(page: Page): { lines: string[]; addresses: string[] } {
+  const lines: string[] = [];
+  const addresses: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+  return { lines, addresses };
+}
+
+export async function expectNoCardData(
+  page: Page,
+  watched: { lines: string[]; addresses: string[] },
+  secrets: string[],
+): Promise<void> {
+  const everything = [...watched.lines, ...watched.addresses, page.url(), await kept(page)].join('\n');
+  for (const secret of secrets) {
+    expect(everything, `"${secret}" leaked`).not.toContain(secret);
+  }
+}

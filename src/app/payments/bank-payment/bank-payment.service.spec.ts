@@ -1,0 +1,91 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideStore, Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+import { environment } from '../../../environments/environment';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { TextEncrypter } from '../../core/platform/text-encrypter';
+import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
+import { CommonState } from '../../core/store/common/common.state';
+import { deviceFakes } from '../../core/testing/fakes';
+import { UNCONFIRMED_PAYMENT } from '../card-payment/payment-in-flight.service';
+import { BankPayment, BankPaymentService } from './bank-payment.service';
+
+const API = `${environment.parkingApiBaseHost}/api/v3/app/payments/gen_pre_pago_data/2`;
+const PAYMENT: BankPayment = {
+  idConcesion: 2,
+  record: { publicKey: 'k', userIdTarjetero: 'T 101/x', sucursalComercioId: '1', comercio: 'c' },
+  amount: 1000,
+  producto: 'RECARGA de Saldo - Municipio de Puerto Lagos',
+  informacion: { monto: 1000 },
+};
+
+describe('BankPaymentService', () => {
+  let http: HttpTestingController;
+  let browser: { open: ReturnType<typeof vi.fn> };
+  let service: BankPaymentService;
+  let fakes: ReturnType<typeof deviceFakes>;
+
+  beforeEach(() => {
+    fakes = deviceFakes();
+    browser = { open: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore([CommonState]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakes.providers,
+        { provide: InAppBrowser, useValue: browser },
+        { provide: TextEncrypter, useValue: { encrypt: (text: string) => `e(${text})` } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(BankPaymentService);
+    const store = TestBed.inject(Store);
+    store.reset({ ...store.snapshot(), common: { ...COMMON_DEFAULTS, activeConcession: { id: 2 } } });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('opens the bank page for the stored record, each path segment encoded', async () => {
+    const done = firstValueFrom(service.pay(PAYMENT), { defaultValue: 'done' });
+    http.expectOne(API).flush({ code: 200, message: 'OK', result: 'ab/12' });
+    await done;
+    expect(browser.open).toHaveBeenCalledWith(
+      `${environment.webportal}/public/concesiones/2/clientes/T%20101%2Fx/payments/macro/recarga/ab%2F12`,
+    );
+  });
+
+  it.each([[''], [null], ['  ']])('an empty result (%j) is a failure: no page opens', async (result) => {
+    const done = firstValueFrom(service.pay(PAYMENT));
+    http.expectOne(API).flush({ code: 200, message: 'OK', result });
+    await expect(done).rejects.toThrow();
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it.each([[0], [-10], [Number.NaN]])('an amount of %s sends nothing', async (amount) => {
+    await expect(firstValueFrom(service.pay({ ...PAYMENT, amount }))).rejects.toThrow();
+    http.expectNone(API);
+  });
+
+  it('one pre-payment at a time; an answer that never comes frees it after 30 s and tells the driver', async () => {
+    vi.useFakeTimers();
+    const first = firstValueFrom(service.pay(PAYMENT));
+    const second = firstValueFrom(service.pay(PAYMENT), { defaultValue: 'nothing sent' });
+    expect(await second).toBe('nothing sent');
+    http.expectOne(API);
+    vi.advanceTimersByTime(30_000);
+    await expect(first).rejects.toThrow(UNCONFIRMED_PAYMENT);
+    expect(fakes.alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    http.expectOne((request) => request.url.endsWith('/app/status/2'));
+    const third = firstValueFrom(service.pay(PAYMENT), { defaultValue: 'done' });
+    http.expectOne(API).flush({ code: 200, message: 'OK', result: 'r1' });
+    await third;
+    expect(browser.open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { inject, Injectable } from '@angular/core';
+import { defer, EMPTY, from, map, Observable, switchMap, take } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { PaymentApiService } from '../../core/api/payment-api.service';
+import { pathSegment } from '../../core/api/url-encoding';
+import { PaymentPublicKey } from '../../core/models/payment';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { TextEncrypter } from '../../core/platform/text-encrypter';
+import { SessionFence } from '../../core/store/auth/session-fence';
+import { Clock } from '../../core/time/clock';
+import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
+import { centsOf } from '../card-payment/payment-answer';
+import { prePagoData } from './pre-pago';
+
+export const BANK_LOG = 'Error al abrir el navegador o al guardar la transacción:';
+export const BANK_PAGE_FAILED = 'No pudimos abrir la página de pago del banco. Intentalo de nuevo.';
+
+export interface BankPayment {
+  idConcesion: number;
+  record: PaymentPublicKey;
+  amount: number;
+  producto: string;
+  informacion: object;
+}
+
+/** Stores the encrypted pre-payment record and opens the bank's payment page for it. */
+@Injectable({ providedIn: 'root' })
+export class BankPaymentService {
+  private readonly payments = inject(PaymentApiService);
+  private readonly encrypter = inject(TextEncrypter);
+  private readonly browser = inject(InAppBrowser);
+  private readonly fence = inject(SessionFence);
+  private readonly inFlight = inject(PaymentInFlight);
+  private readonly clock = inject(Clock);
+
+  /**
+   * Completes once the bank page is open; fails with the reason otherwise. One at a time: while a pre-payment
+   * is out, another completes at once without sending anything.
+   */
+  pay(payment: BankPayment): Observable<void> {
+    return defer(() => {
+      const cents = centsOf(payment.amount);
+      if (cents === null) {
+        throw new Error('Monto inválido');
+      }
+      if (!payment.record?.publicKey) {
+        throw new Error('Falta la clave de cifrado');
+      }
+      const body = prePagoData(
+        payment.record,
+        cents,
+        payment.producto,
+        payment.informacion,
+        this.encrypter,
+        this.clock.now().getTime(),
+      );
+      if (!this.inFlight.claim('pre-pago')) {
+        // The button is disabled while one is out; a second press sends nothing.
+        return EMPTY;
+      }
+      const stored = this.payments
+        .guardarDatosTransaccionMacro(payment.idConcesion, body)
+        .pipe(this.fence.fenced(), take(1));
+      return this.inFlight.send('pre-pago', stored).pipe(
+        map((answer) => {
+          const result = answer?.result;
+          if (result == null || String(result).trim() === '') {
+            throw new Error('El pre-pago no devolvió un identificador');
+          }
+          return this.pageAddress(payment.idConcesion, payment.record, String(result));
+        }),
+        switchMap((address) => from(this.browser.open(address))),
+      );
+    });
+  }
+
+  private pageAddress(idConcesion: number, record: PaymentPublicKey, result: string): string {
+    return (
+      `${environment.webportal}/public/concesiones/${pathSegment(idConcesion)}` +
+      `/clientes/${pathSegment(record.userIdTarjetero ?? '')}/payments/macro/recarga/${pathSegment(result)}`
+    );
+  }
+}
