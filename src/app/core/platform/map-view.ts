@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { inject, Injectable } from '@angular/core';
 import { BrowserMapViews } from './browser-map-views';
 import { NativeMapViews } from './native-map-views';
+import { NATIVE_PLATFORM } from './native-platform';
 
 export interface LatLng {
   lat: number;
@@ -42,7 +42,7 @@ export interface MapView {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeMapViews() : new BrowserMapViews()),
+  useFactory: () => (inject(NATIVE_PLATFORM) ? new NativeMapViews() : new BrowserMapViews()),
 })
 export abstract class MapViews {
   abstract create(options: MapCreateOptions): Promise<MapView>;
