@@ -4,6 +4,7 @@ import { Observable, tap, throwError } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { ApiResponse } from '../../core/models/api-response';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { GetInfraccionesAction, SetInfraccionAction } from './infraccion.actions';
 import { Infraccion, InfraccionStateModel } from './infraccion.model';
@@ -16,6 +17,7 @@ const DEFAULTS: InfraccionStateModel = { infraccionList: null, infraccion: null 
 export class InfraccionState {
   private readonly api = inject(InfraccionesApiService);
   private readonly store = inject(Store);
+  private readonly fence = inject(SessionFence);
 
   @Selector()
   static getInfraccionList(state: InfraccionStateModel): Infraccion[] | null {
@@ -39,6 +41,7 @@ export class InfraccionState {
     const stillActive = () =>
       String(this.store.selectSnapshot(CommonState.getActiveConcession)?.id) === String(concession.id);
     return this.api.getInfracciones(concession.id).pipe(
+      this.fence.fenced(),
       tap((answer) => {
         // A late answer for a concession the driver has since left is not theirs to see any more.
         if (stillActive()) {
