@@ -98,14 +98,17 @@ describe('AppComponent', () => {
     expect(location.back).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the connection alert once until its "Aceptar" is pressed', () => {
+  it('shows the connection alert once while it is open, and again after it closed in any way', async () => {
     store.set(CommonState.isAppOnline, false);
     store.set(CommonState.isAppOnline, true);
     store.set(CommonState.isAppOnline, false);
     expect(alerts.messages()).toEqual([
       'Error de Conexión|Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
     ]);
-    (alerts.shown[0].args[2] as () => void)();
+    // Closed without its button (a tap outside): the dialog service reports the dismissal all the same.
+    alerts.close(0);
+    await vi.advanceTimersByTimeAsync(0);
+    store.set(CommonState.isAppOnline, true);
     store.set(CommonState.isAppOnline, false);
     expect(alerts.shown).toHaveLength(2);
   });

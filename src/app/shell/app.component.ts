@@ -34,6 +34,9 @@ import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
+const CONNECTION_HEADER = 'Error de Conexión';
+const CONNECTION_TEXT =
+  'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
 
 @Component({
   selector: 'app-root',
@@ -100,12 +103,12 @@ export class AppComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((online) => {
         if (!online && !this.connectionAlertOpen) {
-          void this.alerts.presentMessage(
-            'Error de Conexión',
-            'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
-            () => (this.connectionAlertOpen = false),
-          );
           this.connectionAlertOpen = true;
+          // However the dialog closes (its button, a tap outside, the back button), the next loss shows it again.
+          this.alerts
+            .presentMessageUntilClosed(CONNECTION_HEADER, CONNECTION_TEXT)
+            .catch((failure: unknown) => console.error(CONNECTION_HEADER, failure))
+            .finally(() => (this.connectionAlertOpen = false));
         }
       });
   }
