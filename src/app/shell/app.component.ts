@@ -18,7 +18,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { Store } from '@ngxs/store';
-import { combineLatest, filter, firstValueFrom } from 'rxjs';
+import { combineLatest, firstValueFrom } from 'rxjs';
 import { NativeShell } from '../core/platform/native-shell';
 import { AlertService } from '../core/services/alert.service';
 import { LoadingService } from '../core/services/loading.service';
@@ -144,7 +144,9 @@ export class AppComponent implements OnInit {
       () => undefined,
     );
     // Before any concession is active the status load fails with "NO_HAY_CONCESION": nothing to do then.
-    this.store.dispatch(new LoadStatusAction()).subscribe({ error: () => undefined });
+    this.store.dispatch(new LoadStatusAction()).subscribe({
+      error: (failure: unknown) => logUnlessNoConcession(LoadStatusAction.type, failure),
+    });
   }
 
   setRTL(): void {
@@ -155,7 +157,7 @@ export class AppComponent implements OnInit {
     const now = Date.now();
     if (this.lastBack !== null && now - this.lastBack < BACK_PRESS_WINDOW_MS) {
       void this.shell.minimize();
-    } else if (this.router.url === '/tabs/home') {
+    } else if (pathOf(this.router.url) === '/tabs/home') {
       this.lastBack = now;
     } else {
       this.location.back();
@@ -168,18 +170,23 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /**
+   * Built from each complete pair with the user of that moment. A pair that is no longer complete (the session
+   * ended) empties the menu, so the next driver's menu is built from their own data only.
+   */
   routeTab3(): void {
     combineLatest([
       this.store.select(CommonState.getActiveConcession),
       this.store.select(CommonState.getTipoConvenioPago),
     ])
-      .pipe(
-        filter(([concession, tipo]) => !!concession && !!tipo),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(([concession]) => {
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([concession, tipo]) => {
+        if (!concession || !tipo) {
+          this.appPages.set([]);
+          return;
+        }
         this.recargaRoute = '/tabs/tab3' + this.convenioPago.getRecargaRoute();
-        this.conTC = !!concession!.enabledCreditCard;
+        this.conTC = !!concession.enabledCreditCard;
         this.setupSideBar();
       });
   }
@@ -202,12 +209,14 @@ export class AppComponent implements OnInit {
         () =>
           this.store.dispatch(new ResendVerificationCodeAction()).subscribe({
             complete: () => void this.router.navigateByUrl(page.url),
-            error: () => undefined,
+            error: (failure: unknown) => console.error(ResendVerificationCodeAction.type, failure),
           }),
       );
     } else if (page.data?.action === 'LOGOUT') {
       void this.alerts.presentDialog('¿Estas seguro de salir?', () =>
-        this.store.dispatch(new LogoutAction()),
+        this.store.dispatch(new LogoutAction()).subscribe({
+          error: (failure: unknown) => console.error(LogoutAction.type, failure),
+        }),
       );
     } else {
       void this.router.navigateByUrl(page.url);
@@ -217,5 +226,17 @@ export class AppComponent implements OnInit {
   @HostListener('window:resize')
   handleOnResize(): void {
     this.screenSize.onResize(window.innerWidth);
+  }
+}
+
+/** The address without its query and fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/** "NO_HAY_CONCESION" only says that no concession is active yet; anything else is logged. */
+function logUnlessNoConcession(type: string, failure: unknown): void {
+  if (failure !== 'NO_HAY_CONCESION') {
+    console.error(type, failure);
   }
 }
