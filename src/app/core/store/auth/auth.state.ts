@@ -6,6 +6,7 @@ import { catchError, firstValueFrom, from, Observable, tap, throwError } from 'r
 import { CommonApiService } from '../../api/common-api.service';
 import { UnencodableCredentialsError } from '../../api/credentials-text';
 import { decodeJwtPayload } from '../../http/jwt-payload';
+import { isReadableSession } from '../../http/readable-session';
 import { ApiErrorBody, ApiResponse, errorMessage } from '../../models/api-response';
 import { AuthTokens } from '../../models/auth-tokens';
 import { DecodedAuthToken } from '../../models/decoded-auth-token';
@@ -95,10 +96,16 @@ export class AuthState implements NgxsOnInit {
   }
 
   ngxsOnInit(ctx: Ctx): void {
+    let tokens = this.auth.getTokens();
+    if (!isReadableSession(tokens)) {
+      // Stored tokens that cannot be read would leave the driver inside with every request failing.
+      tokens = null;
+      this.auth.logout();
+    }
     const user = readStoredJson<User>(USER_KEY);
     const balances = readStoredJson<unknown[]>(BALANCES_KEY);
     ctx.patchState({
-      tokens: this.auth.getTokens(),
+      tokens,
       user: user && typeof user === 'object' && !Array.isArray(user) ? user : null,
       balances: Array.isArray(balances) ? balances : null,
       userPushId: localStorage.getItem(USER_PUSH_ID_KEY),
