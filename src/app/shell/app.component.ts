@@ -31,6 +31,7 @@ import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
+import { logFailure } from './log-failure';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
@@ -145,7 +146,7 @@ export class AppComponent implements OnInit {
     );
     // Before any concession is active the status load fails with "NO_HAY_CONCESION": nothing to do then.
     this.store.dispatch(new LoadStatusAction()).subscribe({
-      error: (failure: unknown) => logUnlessNoConcession(LoadStatusAction.type, failure),
+      error: (failure: unknown) => logFailure(LoadStatusAction.type, failure),
     });
   }
 
@@ -232,11 +233,4 @@ export class AppComponent implements OnInit {
 /** The address without its query and fragment. */
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
-}
-
-/** "NO_HAY_CONCESION" only says that no concession is active yet; anything else is logged. */
-function logUnlessNoConcession(type: string, failure: unknown): void {
-  if (failure !== 'NO_HAY_CONCESION') {
-    console.error(type, failure);
-  }
 }
