@@ -1,12 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { Subject, throwError } from 'rxjs';
 import { NativeShell } from '../../core/platform/native-shell';
 import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageService } from '../../core/services/storage.service';
 import { LoginAction } from '../../core/store/auth/auth.actions';
+import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { ChangeAppConfigAction } from '../../core/store/common/app-config.actions';
 import { CommonState } from '../../core/store/common/common.state';
@@ -25,8 +26,10 @@ describe('LoginPage', () => {
   let countryReady: () => void;
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
+  let actions: Subject<{ action: object; status: string }>;
 
   beforeEach(() => {
+    actions = new Subject();
     store = new StoreStub();
     storage = new MemoryStorage();
     credentials = { getPassword: vi.fn(async () => null) };
@@ -42,6 +45,7 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: Router, useValue: { url: '/login', navigateByUrl: vi.fn(async () => true) } },
         { provide: CountryStartupService, useValue: { whenReady: () => ready } },
+        { provide: Actions, useValue: actions },
       ],
     });
     fixture = TestBed.createComponent(LoginPage);
@@ -65,6 +69,23 @@ describe('LoginPage', () => {
     expect(page.password()).toBe('Demo1234');
     expect(await drawn('username')).toBe('lucia@tarvella.com.ar');
     expect(await drawn('password')).toBe('Demo1234');
+  });
+
+  it('a remembered e-mail that arrives after the driver typed one leaves the typed one', async () => {
+    storage.data.set('username', 'lucia@tarvella.com.ar');
+    page.ionViewDidEnter();
+    page.username.set('otro@tarvella.com.ar');
+    await settle();
+    expect(page.username()).toBe('otro@tarvella.com.ar');
+  });
+
+  it('a screen kept from before the last session starts empty for the next driver', async () => {
+    page.username.set('lucia@tarvella.com.ar');
+    page.password.set('x');
+    page.rememberMe.set(false);
+    actions.next({ action: new SessionEndedAction(), status: 'DISPATCHED' });
+    expect([page.username(), page.password(), page.rememberMe()]).toEqual(['', '', true]);
+    expect(await drawn('username')).toBe('');
   });
 
   it('with "RECORDARME" off reads nothing back', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -17,7 +17,8 @@ import {
   MenuController,
   NavController,
 } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, removeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -28,6 +29,7 @@ import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageService } from '../../core/services/storage.service';
 import { ForgotPasswordAction, LoginAction } from '../../core/store/auth/auth.actions';
 import { AuthState, REMEMBERED_USERNAME_KEY } from '../../core/store/auth/auth.state';
+import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { ChangeAppConfigAction } from '../../core/store/common/app-config.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { CountryStartupService } from '../../core/store/common/country-startup.service';
@@ -76,6 +78,14 @@ export class LoginPage {
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff, 'remove-circle': removeCircle });
     void this.menu.enable(false);
+    // The screen may be kept from before the last login: the next driver starts from a fresh form.
+    inject(Actions)
+      .pipe(ofActionDispatched(SessionEndedAction), takeUntilDestroyed())
+      .subscribe(() => {
+        this.username.set('');
+        this.password.set('');
+        this.rememberMe.set(true);
+      });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -92,14 +102,20 @@ export class LoginPage {
     if (!this.rememberMe()) {
       return;
     }
-    // Each read fills its field when it arrives; one that fails leaves its field as it is.
+    // Each read fills its field when it arrives, unless the driver has typed there meanwhile; one that fails
+    // leaves its field as it is.
+    const fill = (field: WritableSignal<string>) => (value: string | null) => {
+      if (value && field() === '') {
+        field.set(value);
+      }
+    };
     this.storage
       .load(REMEMBERED_USERNAME_KEY)
-      .then((username) => username && this.username.set(username))
+      .then(fill(this.username))
       .catch((failure: unknown) => console.error(LoginAction.type, failure));
     this.credentials
       .getPassword('password')
-      .then((password) => password && this.password.set(password))
+      .then(fill(this.password))
       .catch((failure: unknown) => console.error(LoginAction.type, failure));
   }
 
