@@ -99,11 +99,12 @@ export function sessionJourneys(): void {
     await expect(page.getByRole('textbox', { name: 'CORREO ELECTRÓNICO' })).toHaveValue(NEW_DRIVER.username);
 
     // The second driver's status is slow to come: meanwhile nothing of the first may show.
-    await demo.delay({ method: 'GET', path: '/api/v3/app/status/*', ms: 1500 });
+    await demo.delay({ method: 'GET', path: '/api/v3/app/status/*', ms: 3000 });
     await logInHere(page, DEMO_LOGIN, false);
     const menu = await openMenu(page);
-    await expect(menu.getByText('Cerrar Sesión')).toBeVisible();
-    await expect(menu.getByText('Reenviar Cód. Verificación')).toHaveCount(0);
+    // Read at once, not waited for: the status answer would rebuild the menu in the end anyway.
+    expect(await menu.getByText('Reenviar Cód. Verificación').count()).toBe(0);
+    expect(await page.getByText('SALDO DISPONIBLE $ 150', { exact: true }).count()).toBe(0);
     await page.getByTestId('side-menu').getByText('Cerrar Sesión').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
