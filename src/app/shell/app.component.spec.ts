@@ -165,6 +165,15 @@ describe('AppComponent', () => {
     expect(app.appPages().map((p) => p.title)).not.toContain('Reenviar Cód. Verificación');
   });
 
+  it.each([
+    ['MACRO', '/tabs/tab3/recarga-macro'],
+    ['TRAMIX', '/tabs/tab3/recarga-regular'],
+  ])('a card concession with the agreement %s gets "Recargas" at %s', (tipo, url) => {
+    store.set(CommonState.getActiveConcession, { id: 1, enabledCreditCard: true });
+    store.set(CommonState.getTipoConvenioPago, tipo);
+    expect(app.appPages().find((p) => p.title === 'Recargas')!.url).toBe(url);
+  });
+
   it('compares the path with "/tabs/home": a query string or fragment still counts as home', () => {
     router.url = '/tabs/home?refresh=1';
     backHandler();
