@@ -178,3 +178,24 @@ test.describe('failure bodies', () => {
     });
   }
 });
+
+test("the app's own line breaks are drawn, with the driver's e-mail as text between them", async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'CORREO ELECTRÓNICO' }).fill('nuevo@tarvella.com.ar');
+  await page.getByRole('textbox', { name: 'CONTRASEÑA' }).fill('Nuevo1234');
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Aviso' })
+    .getByRole('button', { name: 'Aún no recibí el Correo' })
+    .click();
+  const sent = page.getByRole('alertdialog', { name: 'Aviso' }).filter({ hasText: 'Enviamos el código' });
+  const message = sent.locator('.alert-message');
+  await expect(message.locator('br')).toHaveCount(4);
+  await expect(message).toHaveText(
+    'Enviamos el código de verificación a la casilla de correo registrada:  nuevo@tarvella.com.ar Si aún así no lo ves, recordá verificar en la carpeta de Correo No Deseado.',
+  );
+  await expectAccessible(page);
+  await nothingRan(page);
+});
