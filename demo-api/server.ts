@@ -140,6 +140,21 @@ export class DemoServer {
     return this.db.userById(claims['sub']);
   }
 
+  /** Changes fields of one seeded record: {collection: "users" | "concessions" | "streets", id, set}. */
+  private patchRecord(body: Record<string, unknown>): DemoReply {
+    const collections = { users: this.db.users, concessions: this.db.concessions, streets: this.db.streets };
+    const list = collections[body['collection'] as keyof typeof collections] as unknown as
+      | Array<{ id: number } & Record<string, unknown>>
+      | undefined;
+    const record = list?.find((item) => String(item.id) === String(body['id']));
+    const changes = body['set'];
+    if (!record || !changes || typeof changes !== 'object' || Array.isArray(changes)) {
+      return failure(400, 'collection, id and set are required');
+    }
+    Object.assign(record, changes);
+    return ok(record);
+  }
+
   private controlRequest(request: DemoRequest): DemoReply {
     const body = (request.body ?? {}) as Record<string, unknown>;
     switch (`${request.method} ${request.path}`) {
@@ -180,6 +195,8 @@ export class DemoServer {
         if (!Array.isArray(request.body)) return failure(400, 'a list of countries is required');
         this.db.countries = request.body as DemoDb['countries'];
         return ok(this.db.countries);
+      case 'POST /__control/patch':
+        return this.patchRecord(body);
       default:
         return failure(404, 'Unknown control call');
     }

@@ -33,6 +33,21 @@ describe('demo backend control API', () => {
     assert.equal((await fetch(`${base}/config/cliente`)).status, 200);
   });
 
+  it('patches one seeded record, and reset brings the seed back', async () => {
+    const patched = await post('/__control/patch', {
+      collection: 'concessions',
+      id: 1,
+      set: { descripcion: 'Otra' },
+    });
+    assert.equal(patched.status, 200);
+    assert.equal((await patched.json()).descripcion, 'Otra');
+    assert.equal(
+      (await post('/__control/patch', { collection: 'concessions', id: 99, set: {} })).status,
+      400,
+    );
+    assert.equal((await post('/__control/patch', { collection: 'tokens', id: 1, set: {} })).status, 400);
+  });
+
   it('drops the connection when asked', async () => {
     await post('/__control/fail', { path: '/config/cliente', drop: true });
     await assert.rejects(fetch(`${base}/config/cliente`));

@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Store } from '@ngxs/store';
-import { Subject } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { NativeShell } from '../core/platform/native-shell';
 import { AlertService } from '../core/services/alert.service';
 import { OneSignalService } from '../core/services/one-signal.service';
-import { LogoutAction } from '../core/store/auth/auth.actions';
+import { LogoutAction, ResendVerificationCodeAction } from '../core/store/auth/auth.actions';
 import { AuthState } from '../core/store/auth/auth.state';
 import { LoadAppConfigAction } from '../core/store/common/app-config.actions';
 import { LoadStatusAction } from '../core/store/common/common.actions';
@@ -98,14 +98,17 @@ describe('AppComponent', () => {
     expect(location.back).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the connection alert once until its "Aceptar" is pressed', () => {
+  it('shows the connection alert once while it is open, and again after it closed in any way', async () => {
     store.set(CommonState.isAppOnline, false);
     store.set(CommonState.isAppOnline, true);
     store.set(CommonState.isAppOnline, false);
     expect(alerts.messages()).toEqual([
       'Error de Conexión|Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
     ]);
-    (alerts.shown[0].args[2] as () => void)();
+    // Closed without its button (a tap outside): the dialog service reports the dismissal all the same.
+    alerts.close(0);
+    await vi.advanceTimersByTimeAsync(0);
+    store.set(CommonState.isAppOnline, true);
     store.set(CommonState.isAppOnline, false);
     expect(alerts.shown).toHaveLength(2);
   });
@@ -141,6 +144,70 @@ describe('AppComponent', () => {
     expect(titles).toContain('Programado');
     expect(titles).toContain('Reenviar Cód. Verificación');
     expect(app.appPages().find((p) => p.title === 'Recargas')!.url).toBe('/tabs/tab3/recarga-macro');
+  });
+
+  it("a session that ends empties the menu; the next driver's menu is built from their own user", () => {
+    const concession = { id: 1, enabledCreditCard: false, permiteProgramacionParking: false };
+    store.set(AuthState.getUser, { id: 1, fechaVerificacion: null });
+    store.set(CommonState.getActiveConcession, concession);
+    store.set(CommonState.getTipoConvenioPago, 'TRAMIX');
+    expect(app.appPages().map((p) => p.title)).toContain('Reenviar Cód. Verificación');
+
+    store.set(AuthState.getUser, null);
+    store.set(CommonState.getActiveConcession, null);
+    store.set(CommonState.getTipoConvenioPago, null);
+    expect(app.appPages()).toEqual([]);
+
+    store.set(AuthState.getUser, { id: 2, fechaVerificacion: '2026-01-01' });
+    store.set(CommonState.getActiveConcession, concession);
+    expect(app.appPages()).toEqual([]);
+    store.set(CommonState.getTipoConvenioPago, 'TRAMIX');
+    expect(app.appPages().map((p) => p.title)).not.toContain('Reenviar Cód. Verificación');
+  });
+
+  it.each([
+    ['MACRO', '/tabs/tab3/recarga-macro'],
+    ['TRAMIX', '/tabs/tab3/recarga-regular'],
+  ])('a card concession with the agreement %s gets "Recargas" at %s', (tipo, url) => {
+    store.set(CommonState.getActiveConcession, { id: 1, enabledCreditCard: true });
+    store.set(CommonState.getTipoConvenioPago, tipo);
+    expect(app.appPages().find((p) => p.title === 'Recargas')!.url).toBe(url);
+  });
+
+  it('compares the path with "/tabs/home": a query string or fragment still counts as home', () => {
+    router.url = '/tabs/home?refresh=1';
+    backHandler();
+    expect(location.back).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    router.url = '/tabs/home#top';
+    backHandler();
+    expect(shell.minimize).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['is ignored', 'NO_HAY_CONCESION', 0],
+    ['is logged with the action type', { status: 503 }, 1],
+  ])('a status load on resume that fails with no concession %s', async (_name, failure, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.answers.set(LoadStatusAction, () => throwError(() => failure));
+    resume.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors.mock.calls.filter(([type]) => type === '[Parking] Load Status')).toHaveLength(logged);
+  });
+
+  it('a failed logout or resend is logged with its action type', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.answers.set(LogoutAction, () => throwError(() => new Error('x')));
+    store.answers.set(ResendVerificationCodeAction, () => throwError(() => new Error('y')));
+    app.openPage(app.cerrarSesionPage);
+    (alerts.shown[0].args[1] as () => void)();
+    app.openPage({ title: 'r', url: '/tabs/home', icon: '', data: { action: 'RESEND_CODE' } });
+    (alerts.shown[1].args[1] as () => void)();
+    expect(errors.mock.calls.map(([type]) => type)).toEqual([
+      LogoutAction.type,
+      ResendVerificationCodeAction.type,
+    ]);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 
   it('logs out only after "Aceptar" on the confirmation', () => {

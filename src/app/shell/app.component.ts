@@ -18,7 +18,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { Store } from '@ngxs/store';
-import { combineLatest, filter, firstValueFrom } from 'rxjs';
+import { combineLatest, firstValueFrom } from 'rxjs';
 import { NativeShell } from '../core/platform/native-shell';
 import { AlertService } from '../core/services/alert.service';
 import { LoadingService } from '../core/services/loading.service';
@@ -31,9 +31,13 @@ import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
+import { logFailure } from './log-failure';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
+const CONNECTION_HEADER = 'Error de Conexión';
+const CONNECTION_TEXT =
+  'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
 
 @Component({
   selector: 'app-root',
@@ -100,12 +104,12 @@ export class AppComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((online) => {
         if (!online && !this.connectionAlertOpen) {
-          void this.alerts.presentMessage(
-            'Error de Conexión',
-            'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
-            () => (this.connectionAlertOpen = false),
-          );
           this.connectionAlertOpen = true;
+          // However the dialog closes (its button, a tap outside, the back button), the next loss shows it again.
+          this.alerts
+            .presentMessageUntilClosed(CONNECTION_HEADER, CONNECTION_TEXT)
+            .catch((failure: unknown) => console.error(CONNECTION_HEADER, failure))
+            .finally(() => (this.connectionAlertOpen = false));
         }
       });
   }
@@ -141,7 +145,9 @@ export class AppComponent implements OnInit {
       () => undefined,
     );
     // Before any concession is active the status load fails with "NO_HAY_CONCESION": nothing to do then.
-    this.store.dispatch(new LoadStatusAction()).subscribe({ error: () => undefined });
+    this.store.dispatch(new LoadStatusAction()).subscribe({
+      error: (failure: unknown) => logFailure(LoadStatusAction.type, failure),
+    });
   }
 
   setRTL(): void {
@@ -152,7 +158,7 @@ export class AppComponent implements OnInit {
     const now = Date.now();
     if (this.lastBack !== null && now - this.lastBack < BACK_PRESS_WINDOW_MS) {
       void this.shell.minimize();
-    } else if (this.router.url === '/tabs/home') {
+    } else if (pathOf(this.router.url) === '/tabs/home') {
       this.lastBack = now;
     } else {
       this.location.back();
@@ -165,18 +171,23 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /**
+   * Built from each complete pair with the user of that moment. A pair that is no longer complete (the session
+   * ended) empties the menu, so the next driver's menu is built from their own data only.
+   */
   routeTab3(): void {
     combineLatest([
       this.store.select(CommonState.getActiveConcession),
       this.store.select(CommonState.getTipoConvenioPago),
     ])
-      .pipe(
-        filter(([concession, tipo]) => !!concession && !!tipo),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(([concession]) => {
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([concession, tipo]) => {
+        if (!concession || !tipo) {
+          this.appPages.set([]);
+          return;
+        }
         this.recargaRoute = '/tabs/tab3' + this.convenioPago.getRecargaRoute();
-        this.conTC = !!concession!.enabledCreditCard;
+        this.conTC = !!concession.enabledCreditCard;
         this.setupSideBar();
       });
   }
@@ -199,12 +210,14 @@ export class AppComponent implements OnInit {
         () =>
           this.store.dispatch(new ResendVerificationCodeAction()).subscribe({
             complete: () => void this.router.navigateByUrl(page.url),
-            error: () => undefined,
+            error: (failure: unknown) => console.error(ResendVerificationCodeAction.type, failure),
           }),
       );
     } else if (page.data?.action === 'LOGOUT') {
       void this.alerts.presentDialog('¿Estas seguro de salir?', () =>
-        this.store.dispatch(new LogoutAction()),
+        this.store.dispatch(new LogoutAction()).subscribe({
+          error: (failure: unknown) => console.error(LogoutAction.type, failure),
+        }),
       );
     } else {
       void this.router.navigateByUrl(page.url);
@@ -215,4 +228,9 @@ export class AppComponent implements OnInit {
   handleOnResize(): void {
     this.screenSize.onResize(window.innerWidth);
   }
+}
+
+/** The address without its query and fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }

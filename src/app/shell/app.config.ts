@@ -24,9 +24,10 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // The app's own dialog texts carry simple HTML (line breaks, bold); Ionic sanitises it before rendering.
-    // Modal props reach signal inputs through setInput (the street selector takes its list so).
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+    // No UI-kit component renders text as HTML: selects show server names and plates, dialogs server messages.
+    // The dialogs' own line breaks and bold are drawn by AlertService. Modal props reach signal inputs through
+    // setInput (the street selector takes its list so).
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
     provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),

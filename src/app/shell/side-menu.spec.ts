@@ -44,11 +44,16 @@ describe('buildSideMenu', () => {
   });
 
   it.each([
-    ['/tabs/tab3/recarga-macro', '/tabs/tab3/recarga-macro'],
-    ['/tabs/tab3/recarga-regular', '/tabs/tab3/recarga-regular'],
-  ])('a card concession opens %s', (route, expected) => {
+    [true, '/tabs/tab3/recarga-regular'],
+    [false, '/tabs/tab3/'],
+  ])('with card top-ups %s, "Recargas" opens %s', (conTC, expected) => {
     expect(
-      recargas({ permiteProgramacionParking: false, conTC: true, recargaRoute: route, user: null }),
+      recargas({
+        permiteProgramacionParking: false,
+        conTC,
+        recargaRoute: '/tabs/tab3/recarga-regular',
+        user: null,
+      }),
     ).toBe(expected);
   });
 

@@ -1,5 +1,4 @@
-import { AsyncPipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -18,7 +17,8 @@ import {
   MenuController,
   NavController,
 } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, removeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -28,7 +28,8 @@ import { NativeShell } from '../../core/platform/native-shell';
 import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../core/platform/credential-store';
 import { StorageService } from '../../core/services/storage.service';
 import { ForgotPasswordAction, LoginAction } from '../../core/store/auth/auth.actions';
-import { AuthState } from '../../core/store/auth/auth.state';
+import { AuthState, REMEMBERED_USERNAME_KEY } from '../../core/store/auth/auth.state';
+import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { ChangeAppConfigAction } from '../../core/store/common/app-config.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { CountryStartupService } from '../../core/store/common/country-startup.service';
@@ -38,7 +39,6 @@ import { CountryStartupService } from '../../core/store/common/country-startup.s
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   imports: [
-    AsyncPipe,
     FormsModule,
     StrContainsPipe,
     IonHeader,
@@ -65,19 +65,27 @@ export class LoginPage {
   private readonly credentials = inject(CredentialStore);
   private readonly countryStartup = inject(CountryStartupService);
 
-  username = '';
-  password = '';
+  readonly username = signal('');
+  readonly password = signal('');
   readonly passwordVisible = signal(false);
-  rememberMe = true;
+  readonly rememberMe = signal(true);
   readonly paises = signal<Pais[]>([]);
   readonly paisActual = signal<string | undefined>(undefined);
   readonly appVersion = environment.appVersion;
   readonly platformName = signal('');
-  readonly loginStatus$ = this.store.select(AuthState.getLoginStatus);
+  readonly loginStatus = this.store.selectSignal(AuthState.getLoginStatus);
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff, 'remove-circle': removeCircle });
     void this.menu.enable(false);
+    // The screen may be kept from before the last login: the next driver starts from a fresh form.
+    inject(Actions)
+      .pipe(ofActionDispatched(SessionEndedAction), takeUntilDestroyed())
+      .subscribe(() => {
+        this.username.set('');
+        this.password.set('');
+        this.rememberMe.set(true);
+      });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -91,22 +99,24 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    if (!this.rememberMe) {
+    if (!this.rememberMe()) {
       return;
     }
-    void this.storage.load('username').then((username) => {
-      if (username) {
-        this.username = username;
+    // Each read fills its field when it arrives, unless the driver has typed there meanwhile; one that fails
+    // leaves its field as it is.
+    const fill = (field: WritableSignal<string>) => (value: string | null) => {
+      if (value && field() === '') {
+        field.set(value);
       }
-    });
-    void this.credentials
+    };
+    this.storage
+      .load(REMEMBERED_USERNAME_KEY)
+      .then(fill(this.username))
+      .catch((failure: unknown) => console.error(LoginAction.type, failure));
+    this.credentials
       .get(REMEMBERED_PASSWORD_KEY)
-      .then((password) => {
-        if (password) {
-          this.password = password;
-        }
-      })
-      .catch(() => undefined);
+      .then(fill(this.password))
+      .catch((failure: unknown) => console.error(LoginAction.type, failure));
   }
 
   ionViewWillLeave(): void {
@@ -114,10 +124,19 @@ export class LoginPage {
   }
 
   logIn(): void {
-    this.store.dispatch(
-      new LoginAction({ user: this.username.trim(), pass: this.password, remember: this.rememberMe }),
-    );
-    this.password = '';
+    this.store
+      .dispatch(
+        new LoginAction({ user: this.username().trim(), pass: this.password(), remember: this.rememberMe() }),
+      )
+      .subscribe({
+        // Wrong credentials are shown by the error line; anything else is logged.
+        error: (failure: unknown) => {
+          if ((failure as { status?: unknown } | null)?.status !== 401) {
+            console.error(LoginAction.type, failure);
+          }
+        },
+      });
+    this.password.set('');
   }
 
   togglePassword(): void {
@@ -125,7 +144,9 @@ export class LoginPage {
   }
 
   resetPassword(): void {
-    this.store.dispatch(new ForgotPasswordAction());
+    this.store
+      .dispatch(new ForgotPasswordAction())
+      .subscribe({ error: (failure: unknown) => console.error(ForgotPasswordAction.type, failure) });
     if (this.router.url !== '/recover-pass') {
       void this.router.navigateByUrl('/recover-pass');
     }
@@ -144,6 +165,7 @@ export class LoginPage {
     await new Promise<void>((resolve) =>
       this.store
         .dispatch(new ChangeAppConfigAction(descripcion))
+        // The country choice shows its own failure dialog.
         .subscribe({ complete: resolve, error: () => resolve() }),
     );
   }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { defer, Observable, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../models/api-response';
 import { LoginAnswer } from '../models/auth-tokens';
@@ -52,6 +52,8 @@ export class AuthenticationApiService extends BaseApiService {
   }
 
   savePushNotificationId(id: string): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(`${this.parkingApi()}/app/pushids/${pathSegment(id)}`, {});
+    return defer(() =>
+      this.http.post<ApiResponse>(`${this.parkingApi()}/app/pushids/${pathSegment(id)}`, {}),
+    );
   }
 }

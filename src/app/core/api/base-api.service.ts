@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { AppConfig } from '../models/app-config';
 import { APP_CONFIG_SELECTOR } from './app-config-selector';
 import { isSafeApiHost } from './api-host';
+import { asList } from './list-answer';
 
 /** Base of every API service: the origin and login identifiers of the chosen country. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +29,9 @@ export class BaseApiService {
   }
 
   loadAppConfig(): Observable<AppConfig[]> {
-    return this.http.get<AppConfig[]>(`${environment.parkingConfigBaseUrl}/cliente`);
+    return this.http
+      .get<unknown>(`${environment.parkingConfigBaseUrl}/cliente`)
+      .pipe(asList<AppConfig>('The country list'));
   }
 
   /** Origin and API path, e.g. "https://host/api/v3"; callers append "/app/...". */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 import { ApiResponse } from '../models/api-response';
 import { CardTypeList, PaymentAmountList, PaymentPublicKey, ZonaImagen } from '../models/payment';
 import { BaseApiService } from './base-api.service';
@@ -12,7 +12,10 @@ export interface InfraccionPayable {
   numeroInfraccion: string | number;
 }
 
-/** The parking API's payment calls. Every method hands back the answer body unchanged. */
+/**
+ * The parking API's payment calls. Every method hands back the answer body unchanged; an address that cannot
+ * be built is the stream's failure, never a throw at the call.
+ */
 @Injectable({ providedIn: 'root' })
 export class PaymentApiService extends BaseApiService {
   /** The card gateway client runs without device profiling. */
@@ -21,35 +24,39 @@ export class PaymentApiService extends BaseApiService {
   static readonly PAYWAY_TIMEOUT = 3000;
 
   getTiposTarjeta(idConcesion: number | string): Observable<CardTypeList> {
-    return this.http.get<CardTypeList>(this.url('/app/payments_methods/', idConcesion));
+    return defer(() => this.http.get<CardTypeList>(this.url('/app/payments_methods/', idConcesion)));
   }
 
   getPublicKey(idConcesion: number | string): Observable<PaymentPublicKey> {
-    return this.http.get<PaymentPublicKey>(this.url('/app/payments/public_key/', idConcesion));
+    return defer(() => this.http.get<PaymentPublicKey>(this.url('/app/payments/public_key/', idConcesion)));
   }
 
   pagarInfraccion(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(this.url('/app/payments/imultas/', idConcesion), body);
+    return defer(() => this.http.post<ApiResponse>(this.url('/app/payments/imultas/', idConcesion), body));
   }
 
   pagarInfraccionConSaldo(
     idConcesion: number | string,
     infraccion: InfraccionPayable,
   ): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(this.url('/app/payments/imultas/by_balance/', idConcesion), {
-      amount: infraccion.importe,
-      dominio: infraccion.dominio,
-      idConcesion,
-      numeroInfraccion: infraccion.numeroInfraccion,
-    });
+    return defer(() =>
+      this.http.post<ApiResponse>(this.url('/app/payments/imultas/by_balance/', idConcesion), {
+        amount: infraccion.importe,
+        dominio: infraccion.dominio,
+        idConcesion,
+        numeroInfraccion: infraccion.numeroInfraccion,
+      }),
+    );
   }
 
   getMontosRecarga(idConcesion: number | string): Observable<PaymentAmountList> {
-    return this.http.get<PaymentAmountList>(this.url('/app/payments_amounts/id_concesion/', idConcesion));
+    return defer(() =>
+      this.http.get<PaymentAmountList>(this.url('/app/payments_amounts/id_concesion/', idConcesion)),
+    );
   }
 
   recargar(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(this.url('/app/payments/', idConcesion), body);
+    return defer(() => this.http.post<ApiResponse>(this.url('/app/payments/', idConcesion), body));
   }
 
   recargarCanje(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
@@ -57,13 +64,14 @@ export class PaymentApiService extends BaseApiService {
   }
 
   getZonasEstacionamiento(idConcesion: number | string): Observable<ApiResponse<ZonaImagen>> {
-    return this.http.get<ApiResponse<ZonaImagen>>(this.url('/app/zona_imagen/id_concesion/', idConcesion));
+    return defer(() =>
+      this.http.get<ApiResponse<ZonaImagen>>(this.url('/app/zona_imagen/id_concesion/', idConcesion)),
+    );
   }
 
   guardarDatosTransaccionMacro(idConcesion: number | string, body: unknown): Observable<ApiResponse<string>> {
-    return this.http.post<ApiResponse<string>>(
-      this.url('/app/payments/gen_pre_pago_data/', idConcesion),
-      body,
+    return defer(() =>
+      this.http.post<ApiResponse<string>>(this.url('/app/payments/gen_pre_pago_data/', idConcesion), body),
     );
   }
 

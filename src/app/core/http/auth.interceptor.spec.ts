@@ -8,6 +8,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideStore, Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LogoutAction } from '../store/auth/auth.actions';
 import { AuthState } from '../store/auth/auth.state';
@@ -311,28 +312,36 @@ describe('AuthInterceptor', () => {
       expect(outcomes.map((o) => o.values)).toEqual([[{ ok: true }], [{ ok: true }], [{ ok: true }]]);
     });
 
-    it('d: no answer with a live refresh token goes home, sets offline, then sends the three with an empty header', async () => {
-      failRenewal(LIVE_REFRESH, null, 0);
+    it.each([
+      ['no answer', null, 0],
+      ['503', { code: 503, message: 'down' }, 503],
+    ])(
+      'd: %s with a live refresh token goes home, sets offline and fails the three unsent, keeping the session',
+      async (_name, body, status) => {
+        failRenewal(LIVE_REFRESH, body, status);
+        await settle();
 
-      expect(navigations).toEqual(['/tabs/home', '/tabs/home', '/tabs/home']);
-      expect(dispatched(SetAppConnectionStatusAction)).toBe(3);
-      expect(store.selectSnapshot(CommonState.isAppOnline)).toBe(false);
-      expect(dispatched(LogoutAction)).toBe(0);
-      for (const request of await waiting()) {
-        expect(request.request.headers.get('Authorization')).toBe('');
-        request.flush({}, { status: 403, statusText: 'Forbidden' });
-      }
-      expect(outcomes.map((o) => (o.errors[0] as { status: number }).status)).toEqual([403, 403, 403]);
-    });
+        expect(navigations).toEqual(['/tabs/home', '/tabs/home', '/tabs/home']);
+        expect(dispatched(SetAppConnectionStatusAction)).toBe(3);
+        expect(store.selectSnapshot(CommonState.isAppOnline)).toBe(false);
+        backend.expectNone(() => true);
+        expect(outcomes.map((o) => (o.errors[0] as { status: number }).status)).toEqual([
+          status,
+          status,
+          status,
+        ]);
+        expect(dispatched(LogoutAction)).toBe(0);
+        expect(JSON.parse(localStorage.getItem('tokens')!).refreshToken).toBe(LIVE_REFRESH);
+      },
+    );
 
     it('d: a renewal answered without newAccessToken is a failed renewal, never "Bearer undefined"', async () => {
       failRenewal(LIVE_REFRESH, { message: 'renewed' }, 200);
+      await settle();
 
       expect(dispatched(SetAppConnectionStatusAction)).toBe(3);
-      for (const request of await waiting()) {
-        expect(request.request.headers.get('Authorization')).toBe('');
-        request.flush({});
-      }
+      backend.expectNone(() => true);
+      expect(outcomes.every((o) => o.errors.length === 1 && o.values.length === 0)).toBe(true);
       expect(JSON.parse(localStorage.getItem('tokens')!).accessToken).toBe(EXPIRED_ACCESS);
     });
 
@@ -344,6 +353,18 @@ describe('AuthInterceptor', () => {
         `Bearer ${NEW_ACCESS}`,
       );
     });
+  });
+
+  it('a renewal answered after logout stores nothing and sends nothing', async () => {
+    storeTokens(EXPIRED_ACCESS, LIVE_REFRESH);
+    const outcome = send(`${API}/app/concessions`);
+    const renewal = backend.expectOne(RENEW);
+    await firstValueFrom(store.dispatch(new LogoutAction()));
+    renewal.flush({ newAccessToken: NEW_ACCESS });
+
+    backend.expectNone(`${API}/app/concessions`);
+    expect(localStorage.getItem('tokens')).toBeNull();
+    expect(outcome).toEqual({ values: [], errors: [], completed: true });
   });
 
   it('a protected request answered 401 logs out, and the caller gets no answer', async () => {

@@ -34,7 +34,7 @@ import { TokenRenewalService } from './token-renewal.service';
 const RENEWAL_FAILED_TEXT =
   'No pudimos verificar tus datos. Si el problema persiste, intentá cerrar sesión e ingresar nuevamente.';
 
-/** A token fetch that ended without a token: the request goes out with an empty "Authorization". */
+/** A token fetch that ended without a token after a logout: the request goes out with an empty "Authorization". */
 type FetchedToken = string | null;
 
 /**
@@ -116,10 +116,15 @@ export class AuthInterceptor implements HttpInterceptor {
       return throwError(() => failure);
     }
     if (this.get(TokenRenewalService).isRefreshTokenExpired()) {
-      return thenNoToken(store.dispatch(new LogoutAction()));
+      return afterwards(store.dispatch(new LogoutAction()), of(null));
     }
+    // The security server is out of reach but the session still holds: a request sent without a token would be
+    // answered 401 and end that session, so the waiting requests fail with the renewal's failure unsent.
     void router.navigateByUrl('/tabs/home');
-    return thenNoToken(store.dispatch(new SetAppConnectionStatusAction({ isOnline: false })));
+    return afterwards(
+      store.dispatch(new SetAppConnectionStatusAction({ isOnline: false })),
+      throwError(() => failure),
+    );
   }
 
   private clearInflight(fetch: Observable<FetchedToken>): void {
@@ -133,14 +138,14 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 }
 
-/** Ends without a token once the action has run (whatever its outcome). */
-function thenNoToken(action: Observable<unknown>): Observable<FetchedToken> {
+/** Goes on with `next` once the action has run (whatever its outcome). */
+function afterwards(action: Observable<unknown>, next: Observable<FetchedToken>): Observable<FetchedToken> {
   return concat(
     action.pipe(
       ignoreElements(),
       catchError(() => EMPTY),
     ),
-    of(null),
+    next,
   );
 }
 

@@ -4,6 +4,7 @@ import { map, Observable, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { TokenPayload } from '../models/token-payload';
 import { AuthenticationService } from '../services/authentication.service';
+import { SessionFence } from '../store/auth/session-fence';
 import { decodeJwtPayload, isJwtExpired } from './jwt-payload';
 import { RenewalWithoutTokenError } from './renewal-without-token.error';
 
@@ -12,6 +13,7 @@ import { RenewalWithoutTokenError } from './renewal-without-token.error';
 export class TokenRenewalService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthenticationService);
+  private readonly fence = inject(SessionFence);
   private readonly renewUrl = `${environment.securityBaseUrl}/auth/renew`;
 
   getToken(): Observable<string> {
@@ -30,6 +32,8 @@ export class TokenRenewalService {
         observe: 'response',
       })
       .pipe(
+        // Answered after a logout: the old session's token is never stored again, nor handed to a request.
+        this.fence.fenced(),
         map((response) => {
           const newAccessToken = response.body?.newAccessToken;
           if (typeof newAccessToken !== 'string' || newAccessToken === '') {

@@ -1,14 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
+import { escapeHtml } from '../text/escape-html';
 import { AlertService } from './alert.service';
 
 describe('AlertService', () => {
   let created: AlertOptions[];
+  /** The message box of each dialog, as the UI kit draws it from `message`. */
+  let boxes: HTMLElement[];
+  let dismiss: Array<() => void>;
   let presented: number;
   let alerts: AlertService;
 
   beforeEach(() => {
     created = [];
+    boxes = [];
+    dismiss = [];
     presented = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -17,7 +23,16 @@ describe('AlertService', () => {
           useValue: {
             create: async (options: AlertOptions) => {
               created.push(options);
-              return { present: async () => void presented++ };
+              const element = document.createElement('ion-alert');
+              const box = element.appendChild(document.createElement('div'));
+              box.className = 'alert-message';
+              box.textContent = String(options.message ?? '');
+              boxes.push(box);
+              const dismissed = new Promise<void>((resolve) => dismiss.push(resolve));
+              return Object.assign(element, {
+                present: async () => void presented++,
+                onDidDismiss: () => dismissed,
+              });
             },
           },
         },
@@ -36,13 +51,61 @@ describe('AlertService', () => {
     [
       'presentGenericErrorDetail',
       () => alerts.presentGenericErrorDetail(77, 'detalle'),
-      'Hubo un error. Comunicarse con soporte. CODIGO:77 <br/>detalle',
+      'Hubo un error. Comunicarse con soporte. CODIGO:77 \ndetalle',
     ],
   ])('%s shows an "Error" dialog with one "Aceptar"', async (_name, open, message) => {
     open();
     await vi.waitFor(() => expect(presented).toBe(1));
     expect(created[0]).toMatchObject({ header: 'Error', message });
     expect(texts()).toEqual(['Aceptar']);
+  });
+
+  it("draws the app's own line breaks, bold and italics, and outside text exactly as it came", async () => {
+    const plate = '<img src=x onerror="alert(1)">';
+    await alerts.presentMessage(
+      'Atencion!',
+      `El vehículo ${escapeHtml(plate)} ya esta en <b>esta zona</b>.<br>Se <i>adicionará</i> & sigue`,
+    );
+    expect(boxes[0].innerHTML).toBe(
+      'El vehículo &lt;img src=x onerror="alert(1)"&gt; ya esta en <b>esta zona</b>.<br>Se <i>adicionará</i> &amp; sigue',
+    );
+    expect(boxes[0].textContent).toBe(`El vehículo ${plate} ya esta en esta zona.Se adicionará & sigue`);
+    expect(created[0].message).toBe(`El vehículo ${plate} ya esta en esta zona.\nSe adicionará & sigue`);
+  });
+
+  it.each([
+    ['<svg onload=alert(1)>'],
+    ['<a href="javascript:alert(1)">x</a>'],
+    ['<iframe srcdoc="<script>alert(1)</script>">'],
+    ['<b onclick=alert(1)>x</b>'],
+    ['Saldo & "cargos" \'ok\''],
+  ])("outside text %s reaches the dialog as text: no element but the dialog's own", async (text) => {
+    await alerts.presentMessage(escapeHtml(text), escapeHtml(text));
+    expect(created[0].header).toBe(text);
+    expect(boxes[0].textContent).toBe(text);
+    expect(boxes[0].querySelectorAll('*')).toHaveLength(0);
+  });
+
+  it("even markup that was never escaped is shown as text, except the dialog's own tags", async () => {
+    await alerts.presentError('<img src=x onerror=alert(1)><b>ok</b>');
+    expect(boxes[0].querySelector('img')).toBeNull();
+    expect(boxes[0].innerHTML).toBe('&lt;img src=x onerror=alert(1)&gt;<b>ok</b>');
+  });
+
+  it('a callback that returns false still lets its button close the dialog', async () => {
+    await alerts.presentMessage('Error de Conexión', 'texto', () => false as unknown as void);
+    expect(press('Aceptar')).toBeUndefined();
+  });
+
+  it('presentMessageUntilClosed resolves once the dialog has closed, however it closed', async () => {
+    let closed = false;
+    const shown = alerts.presentMessageUntilClosed('Error de Conexión', 'texto').then(() => (closed = true));
+    await vi.waitFor(() => expect(presented).toBe(1));
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    dismiss[0]();
+    await shown;
+    expect(closed).toBe(true);
   });
 
   it('presentError resolves once the dialog is on screen and runs onAccept on "Aceptar"', async () => {

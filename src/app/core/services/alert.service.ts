@@ -1,14 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertButton, AlertController } from '@ionic/angular';
+import { dialogPlainText, renderDialogText } from '../text/dialog-text';
 
 export type AlertCallback = () => void;
 
 const GENERIC_ERROR = 'Hubo un error. Comunicarse con soporte';
 
 /**
- * The one way the app shows dialogs. Messages may hold the simple HTML of the app's own texts; text that
- * comes from outside (server messages, names, e-mails) must be passed through `escapeHtml` first.
- * Each method resolves once its dialog is on screen, not when it closes.
+ * The one way the app shows dialogs. Headers and messages are dialog texts (`dialog-text.ts`): the app's own
+ * texts with their line breaks, bold and italics; text that comes from outside (server messages, names,
+ * e-mails) is passed through `escapeHtml` first and reads exactly as it came. The UI kit never renders them
+ * as HTML. Each method resolves once its dialog is on screen, not when it closes.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -57,17 +59,47 @@ export class AlertService {
     );
   }
 
+  /** `presentMessage` that resolves once the dialog has closed, by its button or any other way. */
+  async presentMessageUntilClosed(header: string, message: string, onAccept?: AlertCallback): Promise<void> {
+    const alert = await this.open(header, message, [button('Aceptar', onAccept)]);
+    await alert.onDidDismiss();
+  }
+
   private async show(
     header: string,
     message: string,
     buttons: AlertButton[],
     cssClass?: string,
   ): Promise<void> {
-    const alert = await this.alerts.create({ header, message: message ?? '', buttons, cssClass });
+    await this.open(header, message, buttons, cssClass);
+  }
+
+  private async open(
+    header: string,
+    message: string,
+    buttons: AlertButton[],
+    cssClass?: string,
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({
+      header: dialogPlainText(header),
+      // Read as plain text by the UI kit; the formatted nodes replace it before the dialog shows.
+      message: dialogPlainText(message, '\n'),
+      buttons,
+      cssClass,
+    });
+    alert.querySelector?.('.alert-message')?.replaceChildren(renderDialogText(message, document));
     await alert.present();
+    return alert;
   }
 }
 
+/** A handler that returns `false` keeps the dialog open: the callback's result is never handed back. */
 function button(text: string, callback?: AlertCallback, cssClass?: string): AlertButton {
-  return { text, cssClass, handler: () => callback?.() };
+  return {
+    text,
+    cssClass,
+    handler: () => {
+      callback?.();
+    },
+  };
 }

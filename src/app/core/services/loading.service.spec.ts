@@ -3,11 +3,13 @@ import { LoadingController } from '@ionic/angular';
 import { LoadingService } from './loading.service';
 
 describe('LoadingService', () => {
-  let overlays: Array<{
-    message: string;
-    present: ReturnType<typeof vi.fn>;
-    dismiss: ReturnType<typeof vi.fn>;
-  }>;
+  let overlays: Array<
+    HTMLElement & {
+      message: string;
+      present: ReturnType<typeof vi.fn>;
+      dismiss: ReturnType<typeof vi.fn>;
+    }
+  >;
   let finishCreate: () => void;
   let holdCreate: boolean;
   let loading: LoadingService;
@@ -21,11 +23,19 @@ describe('LoadingService', () => {
           provide: LoadingController,
           useValue: {
             create: ({ message }: { message: string }) => {
-              const overlay = {
+              // As the UI kit does: created into the page; dismissing one never presented leaves it there.
+              let presented = false;
+              const element = document.body.appendChild(document.createElement('ion-loading'));
+              const overlay = Object.assign(element, {
                 message,
-                present: vi.fn(async () => undefined),
-                dismiss: vi.fn(async () => true),
-              };
+                present: vi.fn(async () => void (presented = true)),
+                dismiss: vi.fn(async () => {
+                  if (presented) {
+                    element.remove();
+                  }
+                  return presented;
+                }),
+              });
               overlays.push(overlay);
               return holdCreate
                 ? new Promise((resolve) => (finishCreate = () => resolve(overlay)))
@@ -60,7 +70,7 @@ describe('LoadingService', () => {
     expect(overlays.map((o) => o.message)).toEqual(['Cargando...']);
     expect(overlays[0].present).toHaveBeenCalledTimes(1);
     await loading.stopLoader();
-    expect(overlays[0].dismiss).toHaveBeenCalled();
+    expect(document.body.contains(overlays[0])).toBe(false);
     expect(loading.loader).toBeNull();
     expect(loading.isShowingLoader).toBe(false);
   });
@@ -72,7 +82,7 @@ describe('LoadingService', () => {
     finishCreate();
     await shown;
     expect(overlays[0].present).not.toHaveBeenCalled();
-    expect(overlays[0].dismiss).toHaveBeenCalled();
+    expect(document.body.contains(overlays[0])).toBe(false);
     expect(loading.loader).toBeNull();
     expect(loading.isShowingLoader).toBe(false);
   });

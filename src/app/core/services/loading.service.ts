@@ -41,7 +41,8 @@ export class LoadingService {
     if (this.stopRequested) {
       this.stopRequested = false;
       this.isShowingLoader = false;
-      await overlay.dismiss();
+      // Never presented, so a dismiss would do nothing and leave the element in the page.
+      overlay.remove();
       return;
     }
     this.loader = overlay;
@@ -53,7 +54,7 @@ export class LoadingService {
       const overlay = this.loader;
       this.loader = null;
       this.isShowingLoader = false;
-      await overlay.dismiss();
+      await overlay.dismiss().finally(() => overlay.remove());
     } else if (this.isShowingLoader) {
       this.stopRequested = true;
     }

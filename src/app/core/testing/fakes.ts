@@ -27,10 +27,20 @@ export class AlertRecorder {
   presentGenericError = vi.fn(this.record('presentGenericError'));
   presentGenericErrorMsg = vi.fn(this.record('presentGenericErrorMsg'));
   presentGenericErrorDetail = vi.fn(this.record('presentGenericErrorDetail'));
+  /** Each call stays open until `close(i)` closes the i-th dialog of this kind. */
+  readonly closers: Array<() => void> = [];
+  presentMessageUntilClosed = vi.fn(async (...args: unknown[]): Promise<void> => {
+    this.shown.push({ method: 'presentMessageUntilClosed', args });
+    await new Promise<void>((resolve) => this.closers.push(resolve));
+  });
+
+  close(i = 0): void {
+    this.closers[i]();
+  }
 
   messages(): string[] {
     return this.shown.map(({ method, args }) =>
-      method === 'presentMessage' ? `${args[0]}|${args[1]}` : String(args[0]),
+      method.startsWith('presentMessage') ? `${args[0]}|${args[1]}` : String(args[0]),
     );
   }
 }

@@ -18,7 +18,6 @@ export class PublicKeyResolver implements Resolve<PaymentPublicKey> {
   resolve(): Observable<PaymentPublicKey> {
     return resolveForActiveConcession(
       this.store,
-
       (id) => this.payments.getPublicKey(id),
       (failure) => void this.alerts.presentError(escapeHtml(errorMessage(failure)), () => undefined),
     );

@@ -1,5 +1,5 @@
 import { Store } from '@ngxs/store';
-import { catchError, EMPTY, Observable } from 'rxjs';
+import { catchError, defer, EMPTY, Observable } from 'rxjs';
 import { CommonState } from '../../core/store/common/common.state';
 
 /**
@@ -16,7 +16,8 @@ export function resolveForActiveConcession<T>(
   if (!concession) {
     return EMPTY;
   }
-  return request(concession.id).pipe(
+  // Deferred, so an address that cannot be built reaches the failure path like any failed request.
+  return defer(() => request(concession.id)).pipe(
     catchError((failure: unknown) => {
       onFailure?.(failure);
       return EMPTY;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { Subject, throwError } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
-import { RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
+import { LogoutAction, RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
 import {
   LoadAppDataAction,
   LoadStatusAction,
@@ -19,8 +19,10 @@ describe('TabsPage', () => {
   let alerts: AlertRecorder;
   let router: { url: string; events: Subject<unknown>; navigateByUrl: ReturnType<typeof vi.fn> };
   let tabs: TabsPage;
+  let actions: Subject<{ action: object; status: string }>;
 
   beforeEach(() => {
+    actions = new Subject();
     vi.useFakeTimers();
     store = new StoreStub();
     alerts = new AlertRecorder();
@@ -30,6 +32,7 @@ describe('TabsPage', () => {
         { provide: Store, useValue: store },
         { provide: Router, useValue: router },
         { provide: AlertService, useValue: alerts },
+        { provide: Actions, useValue: actions },
       ],
     });
     tabs = TestBed.runInInjectionContext(() => new TabsPage());
@@ -91,6 +94,38 @@ describe('TabsPage', () => {
     vi.advanceTimersByTime(STATUS_RELOAD_MS * 3);
     expect(statusLoads()).toBe(0);
     expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['the tab bar is destroyed', () => tabs.ngOnDestroy()],
+    ['the driver logs out', () => actions.next({ action: new LogoutAction(), status: 'DISPATCHED' })],
+  ])('the reload stops when %s', (_name, stop) => {
+    tabs.startRefreshInterval();
+    vi.advanceTimersByTime(STATUS_RELOAD_MS);
+    expect(statusLoads()).toBe(1);
+    stop();
+    vi.advanceTimersByTime(STATUS_RELOAD_MS * 3);
+    expect(statusLoads()).toBe(1);
+  });
+
+  it.each([
+    ['"NO_HAY_CONCESION" is ignored', 'NO_HAY_CONCESION', []],
+    ['another failure is logged with the action type', { status: 503 }, ['[Parking] Load Status']],
+  ])('a failed reload: %s', (_name, failure, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.answers.set(LoadStatusAction, () => throwError(() => failure));
+    tabs.startRefreshInterval();
+    vi.advanceTimersByTime(STATUS_RELOAD_MS);
+    expect(errors.mock.calls.map(([type]) => type)).toEqual(logged);
+    errors.mockRestore();
+  });
+
+  it('a failed refresh is logged with the type of the action that failed', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.answers.set(LoadAppDataAction, () => throwError(() => ({ status: 503 })));
+    tabs.doRefresh();
+    expect(errors.mock.calls.map(([type]) => type)).toEqual([LoadAppDataAction.type]);
+    errors.mockRestore();
   });
 
   it.each<[object | null, string | null, boolean, string]>([

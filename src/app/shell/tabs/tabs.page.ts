@@ -2,10 +2,10 @@ import { Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, forkJoin, Subscription } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
-import { RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
+import { LogoutAction, RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
 import {
   LoadAppDataAction,
   LoadStatusAction,
@@ -13,6 +13,7 @@ import {
 } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { ConvenioPagoHelperService } from '../convenio-pago-helper.service';
+import { logFailure, loggingFailure } from '../log-failure';
 import { ActiveTabPipe } from './active-tab.pipe';
 
 export const STATUS_RELOAD_MS = 600_000;
@@ -45,6 +46,10 @@ export class TabsPage implements OnDestroy {
       )
       .subscribe((event) => this.currentRoute.set(event.urlAfterRedirects));
     this.currentRoute.set(this.router.url);
+    // The reload belongs to the session: the tab bar may outlive it in the page stack.
+    inject(Actions)
+      .pipe(ofActionDispatched(LogoutAction), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.stopRefreshInterval());
   }
 
   ionViewWillEnter(): void {
@@ -97,17 +102,26 @@ export class TabsPage implements OnDestroy {
     this.stopRefreshInterval();
     this.store.dispatch(new SetAppConnectionStatusAction({ isOnline: true }));
     forkJoin([
-      this.store.dispatch(new LoadAppDataAction()),
-      this.store.dispatch(new RefreshVerificationStatusAction()),
+      this.store.dispatch(new LoadAppDataAction()).pipe(loggingFailure(LoadAppDataAction.type)),
+      this.store
+        .dispatch(new RefreshVerificationStatusAction())
+        .pipe(loggingFailure(RefreshVerificationStatusAction.type)),
     ]).subscribe({
       complete: () => this.startRefreshInterval(),
+      // Logged above, each with its own action; this screen shows nothing.
       error: () => undefined,
     });
   }
 
   startRefreshInterval(): void {
     this.stopRefreshInterval();
-    this.refreshInterval = setInterval(() => this.store.dispatch(new LoadStatusAction()), STATUS_RELOAD_MS);
+    this.refreshInterval = setInterval(
+      () =>
+        this.store
+          .dispatch(new LoadStatusAction())
+          .subscribe({ error: (failure: unknown) => logFailure(LoadStatusAction.type, failure) }),
+      STATUS_RELOAD_MS,
+    );
   }
 
   stopRefreshInterval(): void {

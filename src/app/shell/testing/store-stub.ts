@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 
@@ -13,6 +14,11 @@ export class StoreStub {
 
   select = (selector: unknown) => this.stream(selector).asObservable();
   selectSnapshot = (selector: unknown) => this.stream(selector).value;
+  selectSignal = (selector: unknown) => {
+    const mirror = signal(this.stream(selector).value);
+    this.stream(selector).subscribe((value) => mirror.set(value));
+    return mirror.asReadonly();
+  };
 
   set(selector: unknown, value: unknown): void {
     this.stream(selector).next(value);

@@ -194,11 +194,26 @@ describe('AuthState', () => {
     expect(routed).toEqual([]);
   });
 
-  it('without stored tokens the guard sends the driver to /login in place of the current entry', () => {
-    setUp({ tokens: '{"accessToken":' });
-    expect(TestBed.inject(AuthGuard).canActivate()).toBe(false);
-    expect(routed).toEqual([{ commands: ['/login'], extras: { replaceUrl: true } }]);
-  });
+  it.each([
+    ['corrupt JSON', '{"accessToken":'],
+    ['no accessToken', JSON.stringify({ refreshToken: REFRESH })],
+    ['an undecodable access token', JSON.stringify({ accessToken: 'a.%%%.c', refreshToken: REFRESH })],
+    ['an undecodable refresh token', JSON.stringify({ accessToken: accessToken(), refreshToken: 'x' })],
+    ['a list', '[]'],
+  ])(
+    'stored tokens with %s are no session: keys removed, the guard sends the driver to /login',
+    (_n, tokens) => {
+      setUp({ tokens, user: JSON.stringify(USER), userPrefs: JSON.stringify(PREFS) });
+      expect(auth().tokens).toBeNull();
+      expect(TestBed.inject(AuthGuard).canActivate()).toBe(false);
+      expect(routed).toEqual([{ commands: ['/login'], extras: { replaceUrl: true } }]);
+      expect([
+        localStorage.getItem('tokens'),
+        localStorage.getItem('user'),
+        localStorage.getItem('userPrefs'),
+      ]).toEqual([null, null, null]);
+    },
+  );
 
   it('logout leaves nothing of the driver in any slice or storage, keeps the country, and can run twice', async () => {
     setUp({

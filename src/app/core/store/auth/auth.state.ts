@@ -2,14 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
-import { catchError, firstValueFrom, Observable, tap, throwError } from 'rxjs';
+import { catchError, firstValueFrom, from, Observable, tap, throwError } from 'rxjs';
 import { CommonApiService } from '../../api/common-api.service';
 import { UnencodableCredentialsError } from '../../api/credentials-text';
 import { decodeJwtPayload } from '../../http/jwt-payload';
+import { isReadableSession } from '../../http/readable-session';
 import { ApiErrorBody, ApiResponse, errorMessage } from '../../models/api-response';
 import { AuthTokens } from '../../models/auth-tokens';
 import { DecodedAuthToken } from '../../models/decoded-auth-token';
-import { sameId } from '../../models/same-id';
 import { User } from '../../models/user';
 import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../platform/credential-store';
 import { AlertService } from '../../services/alert.service';
@@ -96,10 +96,16 @@ export class AuthState implements NgxsOnInit {
   }
 
   ngxsOnInit(ctx: Ctx): void {
+    let tokens = this.auth.getTokens();
+    if (!isReadableSession(tokens)) {
+      // Stored tokens that cannot be read would leave the driver inside with every request failing.
+      tokens = null;
+      this.auth.logout();
+    }
     const user = readStoredJson<User>(USER_KEY);
     const balances = readStoredJson<unknown[]>(BALANCES_KEY);
     ctx.patchState({
-      tokens: this.auth.getTokens(),
+      tokens,
       user: user && typeof user === 'object' && !Array.isArray(user) ? user : null,
       balances: Array.isArray(balances) ? balances : null,
       userPushId: localStorage.getItem(USER_PUSH_ID_KEY),
@@ -114,7 +120,9 @@ export class AuthState implements NgxsOnInit {
     let stored = false;
     try {
       // firstValueFrom fails on a stream that ends without an answer, so nothing below runs after a 401.
-      const { moreInfoToken: _info, ...tokens } = await firstValueFrom(this.auth.login(user, pass));
+      const { moreInfoToken: _info, ...tokens } = await firstValueFrom(
+        this.auth.login(user, pass).pipe(this.fence.fenced()),
+      );
       this.auth.setTokens(tokens);
       stored = true;
       const decoded = this.auth.obtainDecodedAuthToken();
@@ -163,6 +171,7 @@ export class AuthState implements NgxsOnInit {
     const { username, currentPassword, newPassword, confirmPassword } = action.payload;
     ctx.patchState({ resetPasswordError: false, resetPasswordErrorMessage: null });
     return this.auth.changePassword(username, currentPassword, newPassword, confirmPassword).pipe(
+      this.fence.fenced(),
       tap((answer) => {
         const message = typeof answer?.message === 'string' ? answer.message : '';
         ctx.patchState({
@@ -231,9 +240,9 @@ export class AuthState implements NgxsOnInit {
     }
     const taken = ctx.getState().user;
     return this.commonApi.getStatus(active.id).pipe(
+      this.fence.fenced(),
       tap((status) => {
-        // A late answer must not bring back a driver who has logged out meanwhile.
-        if (taken && sameId(ctx.getState().user?.id, taken.id)) {
+        if (taken) {
           ctx.patchState({ user: { ...taken, fechaVerificacion: status.fechaVerificacion } });
         }
       }),
@@ -243,7 +252,9 @@ export class AuthState implements NgxsOnInit {
   @Action(RefreshOneSignalStatusAction)
   async refreshOneSignalStatusAction(ctx: Ctx): Promise<void> {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
-    const id = await this.oneSignal.getOneSignalIds();
+    const id = await firstValueFrom(from(this.oneSignal.getOneSignalIds()).pipe(this.fence.fenced()), {
+      defaultValue: null,
+    });
     if (!id) {
       return;
     }

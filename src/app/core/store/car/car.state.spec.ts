@@ -47,6 +47,14 @@ describe('CarState', () => {
     expect(list()).toEqual(LIST);
   });
 
+  it('a vehicle list that is not a list fails the load and leaves the list empty', async () => {
+    await loadList();
+    const done = firstValueFrom(store.dispatch(new GetCarListAction())).catch((failure: unknown) => failure);
+    http.expectOne(URL).flush({ vehiculo: 'AB123CD' });
+    expect(await done).toBeInstanceOf(Error);
+    expect(list()).toBeNull();
+  });
+
   it.each([
     ['adds', () => new AddCarAction({ vehiculo: 'AB 1/2' }), 'POST'],
     ['deletes', () => new DeleteCarAction({ vehiculo: 'AB 1/2' }), 'DELETE'],

@@ -4,6 +4,7 @@ import { catchError, defer, Observable, tap, throwError } from 'rxjs';
 import { VehicleApiService } from '../../api/vehicle-api.service';
 import { Vehicle } from '../../models/vehicle';
 import { SessionEndedAction } from '../auth/session-ended.action';
+import { SessionFence } from '../auth/session-fence';
 import { AddCarAction, DeleteCarAction, GetCarListAction } from './car.actions';
 import { CAR_DEFAULTS, CarStateModel } from './car.model';
 
@@ -12,6 +13,7 @@ import { CAR_DEFAULTS, CarStateModel } from './car.model';
 @Injectable()
 export class CarState {
   private readonly api = inject(VehicleApiService);
+  private readonly fence = inject(SessionFence);
 
   @Selector()
   static getCarList(state: CarStateModel): Vehicle[] | null {
@@ -44,6 +46,7 @@ export class CarState {
     request: () => Observable<Vehicle[]>,
   ): Observable<Vehicle[]> {
     return defer(request).pipe(
+      this.fence.fenced(),
       tap((list) => ctx.patchState({ carList: list })),
       catchError((failure: unknown) => {
         ctx.patchState({ carList: null });

@@ -111,6 +111,25 @@ describe('CommonState country choice', () => {
     expect(fakes.storage.data.get(APP_CONFIG_KEY)).toBe(JSON.stringify(URUGUAY));
   });
 
+  it.each([
+    ['an object', { code: 200, result: [ARGENTINA] }],
+    ['a text', 'Argentina'],
+    ['null', null],
+  ])('a 200 country list that is %s is a failure: a dialog, and nothing changes', async (_name, body) => {
+    setUp(JSON.stringify(URUGUAY));
+    await TestBed.inject(CommonState).whenRestored();
+    const done = firstValueFrom(store.dispatch(new ChangeAppConfigAction('Uruguay')), {
+      defaultValue: undefined,
+    });
+    await Promise.resolve();
+    http.expectOne(LIST_URL).flush(body);
+    await done;
+
+    expect(fakes.alerts.shown.map((s) => s.method)).toEqual(['presentError']);
+    expect(store.selectSnapshot(CommonState.getAppConfig)).toEqual(URUGUAY);
+    expect(fakes.storage.data.get(APP_CONFIG_KEY)).toBe(JSON.stringify(URUGUAY));
+  });
+
   it('a connection failure shows an empty error text', async () => {
     setUp();
     const done = firstValueFrom(store.dispatch(new LoadAppConfigAction()), { defaultValue: undefined });

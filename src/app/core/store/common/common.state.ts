@@ -16,6 +16,7 @@ import { AlertService } from '../../services/alert.service';
 import { StorageService } from '../../services/storage.service';
 import { escapeHtml } from '../../text/escape-html';
 import { SessionEndedAction } from '../auth/session-ended.action';
+import { SessionFence } from '../auth/session-fence';
 import { PreferencesState } from '../preferences/preferences.state';
 import { ChangeAppConfigAction, LoadAppConfigAction } from './app-config.actions';
 import {
@@ -50,6 +51,7 @@ export class CommonState implements NgxsOnInit {
   private readonly shell = inject(NativeShell);
   private readonly commonApi = inject(CommonApiService);
   private readonly vehicleApi = inject(VehicleApiService);
+  private readonly fence = inject(SessionFence);
 
   private restoring: Promise<void> = Promise.resolve();
   /** Bumped by every country choice, so a slow start-up restore never overwrites a newer choice. */
@@ -153,6 +155,7 @@ export class CommonState implements NgxsOnInit {
   loadAppDataAction(ctx: StateContext<CommonStateModel>): Observable<void> {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
     return forkJoin([this.commonApi.getConcessions(), this.vehicleApi.getCarList()]).pipe(
+      this.fence.fenced(),
       tap(([concessions, vehicles]) =>
         ctx.patchState({
           vehicles,
@@ -172,6 +175,7 @@ export class CommonState implements NgxsOnInit {
       return throwError(() => 'NO_HAY_CONCESION');
     }
     return this.commonApi.getStatus(active.id).pipe(
+      this.fence.fenced(),
       switchMap((status) => {
         if (!sameId(ctx.getState().activeConcession?.id, active.id)) {
           return [];
@@ -212,6 +216,7 @@ export class CommonState implements NgxsOnInit {
     const id = action.payload.concessionId;
     console.log('cargando informacion de concesion ' + id);
     return this.commonApi.getConcessions().pipe(
+      this.fence.fenced(),
       tap((concessions) => {
         const active = concessions?.find((concession) => sameId(concession.id, id)) ?? null;
         console.log('concesiones ', concessions);
@@ -227,9 +232,10 @@ export class CommonState implements NgxsOnInit {
     if (!active) {
       return throwError(() => 'NO_HAY_CONCESION');
     }
-    return this.commonApi
-      .getPuntosVenta(active.id)
-      .pipe(tap((puntoVentaList) => ctx.patchState({ puntoVentaList })));
+    return this.commonApi.getPuntosVenta(active.id).pipe(
+      this.fence.fenced(),
+      tap((puntoVentaList) => ctx.patchState({ puntoVentaList })),
+    );
   }
 
   /** The driver's data goes; the device's country choice stays. */

@@ -1,0 +1,4 @@
+import { sessionJourneys } from './session-journeys';
+
+// The same journeys at desktop width.
+sessionJourneys();

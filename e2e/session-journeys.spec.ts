@@ -1,0 +1,3 @@
+import { sessionJourneys } from './session-journeys';
+
+sessionJourneys();

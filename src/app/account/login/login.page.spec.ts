@@ -1,0 +1,169 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { Actions, Store } from '@ngxs/store';
+import { Subject, throwError } from 'rxjs';
+import { NativeShell } from '../../core/platform/native-shell';
+import { CredentialStore } from '../../core/platform/credential-store';
+import { StorageService } from '../../core/services/storage.service';
+import { LoginAction } from '../../core/store/auth/auth.actions';
+import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
+import { AuthState } from '../../core/store/auth/auth.state';
+import { ChangeAppConfigAction } from '../../core/store/common/app-config.actions';
+import { CommonState } from '../../core/store/common/common.state';
+import { CountryStartupService } from '../../core/store/common/country-startup.service';
+import { FakeShell, MemoryStorage } from '../../core/testing/fakes';
+import { StoreStub } from '../../shell/testing/store-stub';
+import { LoginPage } from './login.page';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoginPage', () => {
+  let store: StoreStub;
+  let storage: MemoryStorage;
+  let credentials: { get: ReturnType<typeof vi.fn> };
+  let menu: { enable: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+  let countryReady: () => void;
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let actions: Subject<{ action: object; status: string }>;
+
+  beforeEach(() => {
+    actions = new Subject();
+    store = new StoreStub();
+    storage = new MemoryStorage();
+    credentials = { get: vi.fn(async () => null) };
+    menu = { enable: vi.fn(async () => true), close: vi.fn(async () => true) };
+    const ready = new Promise<void>((resolve) => (countryReady = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Store, useValue: store },
+        { provide: StorageService, useValue: storage },
+        { provide: CredentialStore, useValue: credentials },
+        { provide: NativeShell, useValue: new FakeShell() },
+        { provide: MenuController, useValue: menu },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: Router, useValue: { url: '/login', navigateByUrl: vi.fn(async () => true) } },
+        { provide: CountryStartupService, useValue: { whenReady: () => ready } },
+        { provide: Actions, useValue: actions },
+      ],
+    });
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+  });
+
+  /** The value the e-mail or password field draws. */
+  async function drawn(name: 'username' | 'password'): Promise<unknown> {
+    await fixture.whenStable();
+    return (fixture.nativeElement.querySelector(`ion-input[name="${name}"]`) as { value?: unknown }).value;
+  }
+
+  it('fills the remembered e-mail and password once shown, and draws them', async () => {
+    storage.data.set('username', 'lucia@tarvella.com.ar');
+    // The protected store holds it under "password", the key the login writes.
+    credentials.get.mockImplementation(async (key: string) => (key === 'password' ? 'Demo1234' : null));
+    await fixture.whenStable();
+    page.ionViewDidEnter();
+    await settle();
+
+    expect(page.username()).toBe('lucia@tarvella.com.ar');
+    expect(page.password()).toBe('Demo1234');
+    expect(await drawn('username')).toBe('lucia@tarvella.com.ar');
+    expect(await drawn('password')).toBe('Demo1234');
+  });
+
+  it('a remembered e-mail that arrives after the driver typed one leaves the typed one', async () => {
+    storage.data.set('username', 'lucia@tarvella.com.ar');
+    page.ionViewDidEnter();
+    page.username.set('otro@tarvella.com.ar');
+    await settle();
+    expect(page.username()).toBe('otro@tarvella.com.ar');
+  });
+
+  it('a screen kept from before the last session starts empty for the next driver', async () => {
+    page.username.set('lucia@tarvella.com.ar');
+    page.password.set('x');
+    page.rememberMe.set(false);
+    actions.next({ action: new SessionEndedAction(), status: 'DISPATCHED' });
+    expect([page.username(), page.password(), page.rememberMe()]).toEqual(['', '', true]);
+    expect(await drawn('username')).toBe('');
+  });
+
+  it('with "RECORDARME" off reads nothing back', async () => {
+    storage.data.set('username', 'lucia@tarvella.com.ar');
+    page.rememberMe.set(false);
+    page.ionViewDidEnter();
+    await settle();
+    expect(page.username()).toBe('');
+    expect(storage.load).not.toHaveBeenCalled();
+  });
+
+  it('sends the e-mail without blanks and the password as typed, then empties the password', async () => {
+    page.username.set('  lucia@tarvella.com.ar ');
+    page.password.set(' clave ');
+    page.logIn();
+
+    expect(store.dispatched(LoginAction)).toEqual([
+      new LoginAction({ user: 'lucia@tarvella.com.ar', pass: ' clave ', remember: true }),
+    ]);
+    expect(page.password()).toBe('');
+    expect(await drawn('password')).toBe('');
+  });
+
+  it.each([
+    ['wrong credentials (shown by the error line)', { status: 401 }, 0],
+    ['any other failure', { status: 503 }, 1],
+  ])('a failed login is handled by the screen: %s', async (_name, failure, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.answers.set(LoginAction, () => throwError(() => failure));
+    page.logIn();
+    expect(errors.mock.calls.filter(([type]) => type === LoginAction.type)).toHaveLength(logged);
+    errors.mockRestore();
+  });
+
+  it('shows the error line for a status that holds "401" in any case', async () => {
+    store.set(AuthState.getLoginStatus, 'Error Login 401');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toContain('Usuario o contraseña no válidos');
+    store.set(AuthState.getLoginStatus, 'Password expired');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).not.toContain('Usuario o contraseña no válidos');
+  });
+
+  it('disables and closes the menu when about to be shown, and enables it on leaving', async () => {
+    expect(menu.enable).toHaveBeenCalledWith(false);
+    menu.enable.mockClear();
+    void page.ionViewWillEnter();
+    expect(menu.close).toHaveBeenCalled();
+    expect(menu.enable).toHaveBeenCalledWith(false);
+    page.ionViewWillLeave();
+    expect(menu.enable).toHaveBeenLastCalledWith(true);
+  });
+
+  it('reads the countries only once the start-up country choice has run', async () => {
+    store.set(CommonState.getAppConfigPaises, [{ code: 'AR', descripcion: 'Argentina' }]);
+    store.set(CommonState.getAppConfig, { descripcion: 'Argentina' });
+    const entered = page.ionViewWillEnter();
+    await settle();
+    expect(page.paises()).toEqual([]);
+    countryReady();
+    await entered;
+    expect(page.paises()).toEqual([{ code: 'AR', descripcion: 'Argentina' }]);
+    expect(page.paisActual()).toBe('Argentina');
+  });
+
+  it('a chosen country waits for its configuration action to complete', async () => {
+    const choice = new Subject<void>();
+    store.answers.set(ChangeAppConfigAction, () => choice);
+    let done = false;
+    void page
+      .onSetLocation({ detail: { value: 'Uruguay' } } as CustomEvent<{ value: string }>)
+      .then(() => (done = true));
+    await settle();
+    expect(store.dispatched(ChangeAppConfigAction)).toEqual([new ChangeAppConfigAction('Uruguay')]);
+    expect(done).toBe(false);
+    choice.complete();
+    await settle();
+    expect(done).toBe(true);
+  });
+});
