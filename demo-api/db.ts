@@ -1,3 +1,4 @@
+import { seedTerms } from './account-seed';
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
 import { DemoStreet, seedStreets } from './parking-seed';
@@ -12,6 +13,7 @@ export class DemoDb {
   streets: DemoStreet[] = seedStreets();
   parkingSessions: DemoParkingSession[] = [];
   parkingSchedules: DemoSchedule[] = [];
+  terms: Record<number, string> = seedTerms();
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

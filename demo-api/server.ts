@@ -2,6 +2,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { configurationRoutes } from './areas/configuration';
 import { accountRoutes } from './areas/account';
 import { securityRoutes } from './areas/security';
+import { signupRoutes } from './areas/signup';
 import { statusRoutes } from './areas/status';
 import { infraccionRoutes } from './areas/infracciones';
 import { paymentRoutes } from './areas/payments';
@@ -25,6 +26,7 @@ export class DemoServer {
   constructor() {
     this.router.add(...configurationRoutes);
     this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
+    this.router.add(...signupRoutes);
     this.router.add(...paymentRoutes);
     this.router.add(...infraccionRoutes);
     this.router.add(...parkingRoutes);
