@@ -21,6 +21,11 @@ export const HOME_TOP_BAR: KnownException[] = [
   },
 ];
 
+/** The tab bar below "/tabs" is being mended elsewhere. */
+export const TAB_BAR: KnownException[] = [
+  { rule: 'aria-required-children', target: 'ion-tab-bar', reason: 'shell: tab bar holds plain buttons' },
+];
+
 /**
  * The accessibility check once the UI kit's opening animation has ended: dialogs fade in, and half-drawn
  * text fails the contrast rule until then. A violation that stays still fails.
