@@ -5,6 +5,7 @@ import { PreferencesApiService } from '../../api/preferences-api.service';
 import { UserPreferences } from '../../models/user-preferences';
 import { readStoredJson, USER_PREFS_KEY, writeStoredJson } from '../../services/web-storage';
 import { SessionEndedAction } from '../auth/session-ended.action';
+import { SessionFence } from '../auth/session-fence';
 import { LoadPreferencesAction, SavePreferencesAction, SetPreferencesAction } from './preferences.actions';
 import { PREFERENCES_DEFAULTS, PreferencesStateModel } from './preferences.model';
 
@@ -13,6 +14,7 @@ import { PREFERENCES_DEFAULTS, PreferencesStateModel } from './preferences.model
 @Injectable()
 export class PreferencesState implements NgxsOnInit {
   private readonly api = inject(PreferencesApiService);
+  private readonly fence = inject(SessionFence);
 
   @Selector()
   static getPreferences(state: PreferencesStateModel): UserPreferences | null {
@@ -38,13 +40,16 @@ export class PreferencesState implements NgxsOnInit {
     action: SavePreferencesAction,
   ): Observable<unknown> {
     const sent = action.payload.preferences;
-    return this.api.savePreferences(sent).pipe(tap(() => this.keep(ctx, sent)));
+    return this.api.savePreferences(sent).pipe(
+      this.fence.fenced(),
+      tap(() => this.keep(ctx, sent)),
+    );
   }
 
   /** Fails when no answer arrives (a 401 ends the request without one), so the login does not go on. */
   @Action(LoadPreferencesAction)
   async loadPreferencesAction(ctx: StateContext<PreferencesStateModel>): Promise<void> {
-    const preferences = await firstValueFrom(this.api.getPreferences());
+    const preferences = await firstValueFrom(this.api.getPreferences().pipe(this.fence.fenced()));
     this.keep(ctx, preferences ?? null);
   }
 
