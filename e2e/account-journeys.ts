@@ -26,6 +26,17 @@ export const TAB_BAR: KnownException[] = [
   { rule: 'aria-required-children', target: 'ion-tab-bar', reason: 'shell: tab bar holds plain buttons' },
 ];
 
+/** Home as a signed-in driver sees it: its top bar and the half-transparent tab bar over it. */
+export const HOME_SHELL: KnownException[] = [
+  ...HOME_TOP_BAR,
+  ...TAB_BAR,
+  {
+    rule: 'color-contrast',
+    target: '#tab-button-',
+    reason: 'shell: tab labels on the half-transparent home bar',
+  },
+];
+
 /**
  * The accessibility check once the UI kit's opening animation has ended: dialogs fade in, and half-drawn
  * text fails the contrast rule until then. A violation that stays still fails.

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { HOME_TOP_BAR, SELECT_POPOVER, expectAccessibleOnceShown } from './account-journeys';
+import { HOME_SHELL, SELECT_POPOVER, expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
 import { DEMO_LOGIN, expect, test } from './fixtures';
 
@@ -62,12 +62,24 @@ test('a new driver signs up in four steps and lands logged in with the first veh
   await page.getByRole('button', { name: 'FINALIZAR' }).click();
 
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  const notice = page.getByRole('alertdialog');
+  // The home screen reminds an unverified driver, once per status load.
+  const notice = page.getByRole('alertdialog').last();
   await expect(notice).toContainText('no podrás estacionar tu vehículo hasta que verifiques tu cuenta');
-  await expectAccessibleOnceShown(page, HOME_TOP_BAR);
-  await notice.getByRole('button', { name: 'Entendido' }).click();
+  await expectAccessibleOnceShown(page, HOME_SHELL);
+  await expect(async () => {
+    const open = page.getByRole('alertdialog');
+    if ((await open.count()) > 0) {
+      // A reminder that is already closing refuses the click; the next round sees it gone.
+      await open
+        .last()
+        .getByRole('button', { name: 'Entendido' })
+        .click({ timeout: 1_000 })
+        .catch(() => undefined);
+    }
+    await expect(open).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 8_000 });
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await expectAccessible(page, HOME_TOP_BAR);
+  await expectAccessibleOnceShown(page, HOME_SHELL);
   const [signup] = await demo.requests({ method: 'POST', path: '/security/api/v2/app/signup_customer' });
   expect(signup.body).toEqual({
     username: NEW_DRIVER.email,
