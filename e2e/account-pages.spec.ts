@@ -17,7 +17,8 @@ test('the terms of the default concession show their formatting', async ({ page,
   await expect(terms.locator('b').first()).toHaveText('1. Objeto.');
   await expect(terms.locator('i')).toHaveText('3. Saldo.');
   await expect(terms.locator('p')).toHaveCount(4);
-  await expectAccessible(page);
+  // The side menu is still closing.
+  await expectAccessibleOnceShown(page);
   expect((await demo.requests({ path: '/security/api/v2/app/terms/*' })).map((r) => r.path)).toEqual([
     '/security/api/v2/app/terms/1',
   ]);
@@ -102,4 +103,21 @@ test('the version page checks the version and hands over to home', async ({ page
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const [check] = await demo.requests({ method: 'GET', path: '/security/api/v2/app/version' });
   expect(check.headers['authorization']).toMatch(/^Bearer ey/);
+});
+
+test('a corrupt "userPrefs" leaves the terms and the preferences working', async ({ page, demo }) => {
+  await logIn(page);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.evaluate(() => localStorage.setItem('userPrefs', '{"notificacion":tr'));
+  await page.goto('/tabs/prefrences');
+  const prefs = page.locator('app-refrences');
+  await expect(prefs.getByRole('button', { name: 'DESACTIVAR' })).toBeEnabled();
+  expect(await demo.requests({ method: 'GET', path: '/api/v3/app/preference' })).not.toEqual([]);
+
+  // Without a readable default concession the terms are those of the active one.
+  await page.evaluate(() => localStorage.setItem('userPrefs', '{"notificacion":tr'));
+  await page.goto('/tabs/home');
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await openFromMenu(page, 'Terminos y Condiciones');
+  await expect(page.locator('app-terms .terms b').first()).toHaveText('1. Objeto.');
 });
