@@ -40,8 +40,6 @@ import { REGISTER_TEXTS, STEP_TITLES } from './register-texts';
 /** Letters, digits, ".", "_" and "-" before the "@"; letters, "." and "-" after it, ending in two letters. */
 export const SIGNUP_EMAIL_REGEX = /^[a-zA-Z0-9._-]+@[a-zA-Z.-]+\.[a-zA-Z]{2,}$/i;
 
-const go = (ignored: Promise<unknown>): void => void ignored.catch((failure) => console.error(failure));
-
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
@@ -151,7 +149,7 @@ export class RegisterPage {
   }
 
   goToLogin(): void {
-    go(this.router.navigateByUrl('/'));
+    void this.router.navigateByUrl('/');
   }
 
   async registerFinish(): Promise<void> {
