@@ -1,5 +1,6 @@
 import type { DemoPrePago } from './areas/bank-page';
 import type { DemoCardToken } from './areas/gateway';
+import { seedTerms } from './account-seed';
 import { DemoInfraccion, seedInfracciones } from './areas/infracciones';
 import type { DemoParkingSession, DemoSchedule } from './areas/parking-sessions';
 import { DemoMovement, DemoQrCode, seedMovements, seedQrCodes } from './movements-seed';
@@ -19,6 +20,7 @@ export class DemoDb {
   movements: DemoMovement[] = seedMovements();
   cardTokens: DemoCardToken[] = [];
   prePagos: DemoPrePago[] = [];
+  terms: Record<number, string> = seedTerms();
 
   userById(id: unknown): DemoUser | undefined {
     return this.users.find((user) => String(user.id) === String(id));

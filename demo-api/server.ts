@@ -2,6 +2,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { configurationRoutes } from './areas/configuration';
 import { accountRoutes } from './areas/account';
 import { securityRoutes } from './areas/security';
+import { signupRoutes } from './areas/signup';
 import { statusRoutes } from './areas/status';
 import { infraccionRoutes } from './areas/infracciones';
 import { bankPageRoutes } from './areas/bank-page';
@@ -30,6 +31,7 @@ export class DemoServer {
   constructor() {
     this.router.add(...configurationRoutes);
     this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
+    this.router.add(...signupRoutes);
     this.router.add(...paymentRoutes, ...cardPaymentRoutes, ...bankPageRoutes, ...gatewayRoutes);
     this.router.add(...infraccionRoutes);
     this.router.add(...parkingRoutes);

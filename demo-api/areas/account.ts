@@ -69,7 +69,7 @@ function changePassword(req: DemoRequest, ctx: DemoContext) {
     return failure(403, 'El correo no corresponde a la cuenta');
   }
   if (body['oldPass'] !== user.password) {
-    return failure(400, 'La contraseña actual no es correcta');
+    return failure(400, 'La clave anterior no coincide con la registrada');
   }
   if (typeof body['newPass'] !== 'string' || body['newPass'].length < 8) {
     return failure(400, 'La nueva contraseña debe tener al menos 8 caracteres');
@@ -82,7 +82,7 @@ function changePassword(req: DemoRequest, ctx: DemoContext) {
 function recoverPassword(req: DemoRequest, ctx: DemoContext) {
   const email = req.query.get('email') ?? '';
   if (!ctx.db.userByName(email)) {
-    return failure(404, 'No existe una cuenta con ese correo');
+    return failure(404, 'Incorrect result size: expected 1, actual 0');
   }
   return envelope(null, 'Te enviamos un correo para recuperar tu contraseña');
 }

@@ -15,6 +15,7 @@ import { AuthState } from '../core/store/auth/auth.state';
 import { CarState } from '../core/store/car/car.state';
 import { CommonState } from '../core/store/common/common.state';
 import { PreferencesState } from '../core/store/preferences/preferences.state';
+import { RegisterState } from '../core/store/register/register.state';
 import { ParkingState } from '../parking/store/parking.state';
 import { InfraccionState } from '../payments/infraccion/infraccion.state';
 import { CountryStartupService } from '../core/store/common/country-startup.service';
@@ -36,7 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(
-      [CommonState, AuthState, PreferencesState, CarState, ParkingState, InfraccionState],
+      [CommonState, AuthState, PreferencesState, CarState, RegisterState, ParkingState, InfraccionState],
       { developmentMode: !environment.production },
       withNgxsRouterPlugin(),
     ),

@@ -1,9 +1,117 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { removeCircle } from 'ionicons/icons';
+import { strContains } from '../../core/pipes/str-contains.pipe';
+import { RecoverPasswordAction, RecoverPasswordClearAction } from '../../core/store/auth/auth.actions';
+import { AuthState } from '../../core/store/auth/auth.state';
+
+/** Anchored at both ends; the text is not trimmed. */
+export const RECOVERY_EMAIL_REGEX =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export type RecoveryLine = 'sent' | 'no-account' | 'problem' | null;
 
 @Component({
   selector: 'app-recover-pass',
   templateUrl: './recover-pass.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrls: ['./recover-pass.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+  ],
 })
-export class RecoverPassPage {}
+export class RecoverPassPage {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly registeredEmail = signal('');
+  readonly isEmailValid = signal(false);
+  readonly submitted = signal(false);
+  readonly edited = signal(false);
+  /** The send failed without an answer the status line could tell. */
+  private readonly unanswered = signal(false);
+  private readonly passwordRecoveryStatus = this.store.selectSignal(AuthState.getPasswordRecoveryStatus);
+
+  readonly statusLine = computed<RecoveryLine>(() => {
+    const status = this.passwordRecoveryStatus();
+    if (!status) {
+      return this.unanswered() ? 'problem' : null;
+    }
+    if (status === 'OK') {
+      return 'sent';
+    }
+    return strContains(status, 'Incorrect result size') ? 'no-account' : 'problem';
+  });
+
+  constructor() {
+    addIcons({ 'remove-circle': removeCircle });
+  }
+
+  ionViewDidLeave(): void {
+    this.store.dispatch(new RecoverPasswordClearAction());
+  }
+
+  onEmailInput(event: Event): void {
+    this.registeredEmail.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.edited.set(true);
+    this.validateBasicData();
+  }
+
+  validateBasicData(): void {
+    const email = this.registeredEmail();
+    this.isEmailValid.set(email !== '' && RECOVERY_EMAIL_REGEX.test(email));
+  }
+
+  onSubmit(): void {
+    if (!this.isEmailValid() || this.submitted()) {
+      return;
+    }
+    this.submitted.set(true);
+    this.unanswered.set(false);
+    this.store.dispatch(new RecoverPasswordAction({ username: this.registeredEmail() })).subscribe({
+      complete: () => {
+        if (this.passwordRecoveryStatus() === 'OK') {
+          this.registeredEmail.set('');
+        }
+      },
+      error: (failure: unknown) => {
+        if (!this.passwordRecoveryStatus()) {
+          this.unanswered.set(true);
+          console.error(RecoverPasswordAction.type, failure);
+        }
+      },
+    });
+  }
+
+  goBack(): void {
+    void this.router.navigateByUrl('/login');
+  }
+
+  goToLogin(): void {
+    void this.nav.navigateForward('/login');
+  }
+}

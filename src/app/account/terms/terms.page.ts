@@ -1,10 +1,74 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { UserPreferences } from '../../core/models/user-preferences';
+import { TextToHtmlPipe } from '../../core/pipes/text-to-html.pipe';
+import { readStoredJson, USER_PREFS_KEY } from '../../core/services/web-storage';
+import { CommonState } from '../../core/store/common/common.state';
+import { GetTermsForConcessionAction } from '../../core/store/register/register.actions';
+import { RegisterState } from '../../core/store/register/register.state';
 
 @Component({
   selector: 'app-terms',
   templateUrl: './terms.page.html',
-  imports: [TopBarComponent, IonContent],
+  styleUrls: ['./terms.page.scss'],
+  imports: [
+    TextToHtmlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
 })
-export class TermsPage {}
+export class TermsPage {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+
+  readonly terms = this.store.selectSignal(RegisterState.getTermsForConcession);
+  /** Whether a concession is known whose terms can be asked for; without one nothing is shown. */
+  readonly hasConcession = signal(false);
+
+  constructor() {
+    void this.menu.enable(true);
+  }
+
+  /**
+   * The terms of the default concession of the stored preferences; when that record is missing, corrupt or has
+   * no default, those of the active concession, if any.
+   */
+  ionViewWillEnter(): void {
+    const concessionId =
+      storedDefaultConcessionId() ?? this.store.selectSnapshot(CommonState.getActiveConcession)?.id;
+    this.hasConcession.set(concessionId !== undefined);
+    if (concessionId === undefined) {
+      return;
+    }
+    this.store.dispatch(new GetTermsForConcessionAction({ concessionId })).subscribe({
+      error: (failure: unknown) => console.error(GetTermsForConcessionAction.type, failure),
+    });
+  }
+
+  onSubmit(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+}
+
+function storedDefaultConcessionId(): number | string | undefined {
+  const stored = readStoredJson<Partial<UserPreferences>>(USER_PREFS_KEY);
+  const id = stored && typeof stored === 'object' ? stored.defaultConcessionId : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}

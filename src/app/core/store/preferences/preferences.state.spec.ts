@@ -7,6 +7,7 @@ import { environment } from '../../../../environments/environment';
 import { UserPreferences } from '../../models/user-preferences';
 import { deviceFakes } from '../../testing/fakes';
 import { SessionEndedAction } from '../auth/session-ended.action';
+import { SessionFence } from '../auth/session-fence';
 import { LoadPreferencesAction, SavePreferencesAction, SetPreferencesAction } from './preferences.actions';
 import { PreferencesState } from './preferences.state';
 
@@ -99,5 +100,21 @@ describe('PreferencesState', () => {
     expect(storedPrefs()).toEqual(NEW);
     store.dispatch(new SessionEndedAction());
     expect(prefs()).toBeNull();
+  });
+
+  it.each([
+    ['a save', () => new SavePreferencesAction({ preferences: NEW }), 'PUT'],
+    ['a load', () => new LoadPreferencesAction(), 'GET'],
+  ])('%s answered after the session ended writes nothing back', async (_label, action, method) => {
+    setUp();
+    const done = firstValueFrom(store.dispatch(action()), { defaultValue: undefined }).catch(() => undefined);
+    const request = http.expectOne(URL);
+    expect(request.request.method).toBe(method);
+    TestBed.inject(SessionFence).advance();
+    store.dispatch(new SessionEndedAction());
+    request.flush({ code: 200, message: 'OK', result: NEW });
+    await done;
+    expect(prefs()).toBeNull();
+    expect(localStorage.getItem('userPrefs')).toBeNull();
   });
 });
