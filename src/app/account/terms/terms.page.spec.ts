@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { accountBed, AccountBed, HOST } from '../testing/account-bed';
+import { accountBed, AccountBed, HOST, loginAnswer } from '../testing/account-bed';
 import { TermsPage } from './terms.page';
 
 const terms = (id: number | string) => `${HOST}/security/api/v2/app/terms/${id}`;
@@ -10,7 +10,8 @@ describe('TermsPage', () => {
   let fixture: ComponentFixture<TermsPage>;
 
   async function enter(stored: Record<string, string>, active: unknown = VILLA): Promise<HTMLElement> {
-    bed = accountBed(stored);
+    // A signed-in driver: without a session the app keeps none of a driver's data, "userPrefs" included.
+    bed = accountBed({ tokens: JSON.stringify(loginAnswer('ana@tarvella.com.ar')), ...stored });
     bed.store.reset({
       ...bed.store.snapshot(),
       common: { ...bed.store.snapshot().common, activeConcession: active },
