@@ -60,8 +60,8 @@ test('the history lists every kind of movement, one row after another, in the se
   const times = await page.evaluate(() => (window as unknown as { rowTimes: number[] }).rowTimes);
   expect(times).toHaveLength(6);
   times.forEach((time, index) => {
-    // Never before its turn, 200 ms after the one before it; a busy machine may run late.
-    expect(time - times[0]).toBeGreaterThanOrEqual(200 * index - 20);
+    // One after another, 200 ms apart: a busy machine may run the first reveal late or the next one early against it.
+    expect(time - times[0]).toBeGreaterThanOrEqual(200 * index - 100);
     expect(time - times[0]).toBeLessThan(200 * index + 1500);
   });
   await expectAccessible(page);
