@@ -31,6 +31,7 @@ import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
+import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
@@ -52,6 +53,7 @@ export const BACK_PRESS_WINDOW_MS = 500;
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    FocusReturnDirective,
   ],
 })
 export class AppComponent implements OnInit {
