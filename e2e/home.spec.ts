@@ -30,6 +30,24 @@ async function counter(session: Locator): Promise<number> {
     .reduce((total, part) => total * 60 + Number(part), 0);
 }
 
+/** On a narrow phone the row's plate reads whole: on one line, not cut off, clear of the badge. */
+async function expectPlateWhole(page: Page, session: Locator): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const layout = await session.evaluate((row) => {
+    const plate = row.querySelector('.plate') as HTMLElement;
+    const badge = row.querySelector('ion-badge') as HTMLElement;
+    const box = plate.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(plate);
+    return {
+      lines: new Set(Array.from(text.getClientRects(), (line) => Math.round(line.top))).size,
+      cut: plate.scrollWidth > plate.clientWidth + 1,
+      overlaps: box.right > badge.getBoundingClientRect().left,
+    };
+  });
+  expect(layout).toEqual({ lines: 1, cut: false, overlaps: false });
+}
+
 async function expectCounterWithin(session: Locator, low: number, high: number): Promise<number> {
   await expect.poll(() => counter(session)).toBeGreaterThanOrEqual(low);
   const value = await counter(session);
@@ -60,6 +78,7 @@ test('a bought-time session counts down on home and takes more minutes from the 
   const session = row(page, 'AB123CD');
   await expect(session).toContainText('RESTANTE');
   const first = await expectCounterWithin(session, 1790, 1800);
+  await expectPlateWhole(page, session);
   await expectAccessible(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1450')).toBeVisible();
   // The counter moves down with every second the clocks go on.
@@ -136,6 +155,7 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   await refresh(page);
   const session = row(page, 'ERT456');
   await expect(session).toContainText('TRANSCURRIDO');
+  await expectPlateWhole(page, session);
   await expectAccessible(page);
   const started = await expectCounterWithin(session, 0, 10);
   await advanceClocks(page, demo, 65_000);
