@@ -111,6 +111,12 @@ test('a two-factor driver is told it is not available and goes back to the login
   await logIn(page, 'doble@tarvella.com.ar', 'Doble1234');
   await expect(page).toHaveURL(/\/account\/2fa$/);
   await expect(page.getByText('VERIFICACIÓN EN DOS PASOS', { exact: true })).toBeVisible();
+  // Framed as the login screen: the logo at its size, centred on white above the title bar.
+  const logo = page.locator('app-two-factor').getByRole('img', { name: 'Tarvella' });
+  const box = (await logo.boundingBox())!;
+  expect(box.height).toBeCloseTo(56, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+  expect(box.y).toBeGreaterThanOrEqual(24);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'VOLVER AL INICIO DE SESIÓN' }).click();
   await expect(page).toHaveURL(/\/login$/);
