@@ -179,6 +179,18 @@ export function seedUsers(): DemoUser[] {
       balances: { 1: 50 },
       vehicles: ['QWE321'],
     },
+    {
+      // The empty states: verified, no vehicles, no balance and no sessions anywhere.
+      ...base,
+      id: 105,
+      username: 'vacio@tarvella.com.ar',
+      password: 'Vacio1234',
+      name: 'Marta Ruiz',
+      numeroCliente: '000105',
+      fechaVerificacion: '2026-02-10T12:00:00',
+      balances: {},
+      vehicles: [],
+    },
   ];
 }
 

@@ -11,7 +11,11 @@ export interface KnownException {
 }
 
 interface AxeResult {
-  violations: Array<{ id: string; help: string; nodes: Array<{ target: unknown[]; html: string }> }>;
+  violations: Array<{
+    id: string;
+    help: string;
+    nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }>;
+  }>;
 }
 
 /**
@@ -19,6 +23,7 @@ interface AxeResult {
  * violation. Call it on every screen and every dialog a journey reaches.
  */
 export async function expectAccessible(page: Page, known: KnownException[] = []): Promise<void> {
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: axePath });
   }
@@ -37,11 +42,35 @@ export async function expectAccessible(page: Page, known: KnownException[] = [])
         help: violation.help,
         target: JSON.stringify(node.target),
         html: node.html,
+        why: (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
       }))
       .filter((node) => !known.some((k) => k.rule === node.rule && node.target.includes(k.target))),
   );
   expect(
-    found.map((v) => `${v.rule} (${v.help}) at ${v.target}: ${v.html.slice(0, 160)}`),
+    found.map((v) => `${v.rule} (${v.help}) at ${v.target}: ${v.html.slice(0, 160)} ${v.why}`),
     'accessibility violations',
   ).toEqual([]);
+}
+
+/**
+ * Waits until the UI kit's page transitions and overlay animations have ended (and none has begun for a few
+ * checks in a row), so colours are measured as the driver finally sees them, not half faded in.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      !!document.querySelector('.ion-page-invisible') ||
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    let calm = 0;
+    for (let checks = 0; calm < 3 && checks < 100; checks++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      calm = moving() ? 0 : calm + 1;
+    }
+  });
 }

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { E2E_API_HTTPS_PORT, E2E_APP_PORT } from './ports';
 
@@ -28,6 +29,7 @@ test('the driver picks a country from the list and it is stored', async ({ page 
   await page.getByTestId('country-select').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Ubicación' })).toBeVisible();
+  await expectAccessible(page);
   await dialog.getByRole('radio', { name: 'Uruguay' }).click();
   await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
 
@@ -90,6 +92,7 @@ test('a failed country list shows the error dialog and keeps the stored country'
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(dialog).toContainText('Mantenimiento');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog).toBeHidden();
   expect(await storedConfig(page)).toMatchObject({ descripcion: 'Uruguay' });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, logIn, startClocks, test } from './fixtures';
 
 test('on a desktop home shows the balance without pull-to-refresh and reloads the status every 10 minutes', async ({
@@ -9,6 +10,7 @@ test('on a desktop home shows the balance without pull-to-refresh and reloads th
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
   await expect(page.locator('ion-refresher')).toHaveCount(0);
+  await expectAccessible(page);
 
   await expect
     .poll(async () => (await demo.requests({ path: '/api/v3/app/status/*' })).length)

@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { advanceClocks, DEMO_API, expect, logIn, startClocks, test } from './fixtures';
 
 // Friday 13 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
@@ -27,6 +28,24 @@ async function counter(session: Locator): Promise<number> {
     .trim()
     .split(':')
     .reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+/** On a narrow phone the row's plate reads whole: on one line, not cut off, clear of the badge. */
+async function expectPlateWhole(page: Page, session: Locator): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const layout = await session.evaluate((row) => {
+    const plate = row.querySelector('.plate') as HTMLElement;
+    const badge = row.querySelector('ion-badge') as HTMLElement;
+    const box = plate.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(plate);
+    return {
+      lines: new Set(Array.from(text.getClientRects(), (line) => Math.round(line.top))).size,
+      cut: plate.scrollWidth > plate.clientWidth + 1,
+      overlaps: box.right > badge.getBoundingClientRect().left,
+    };
+  });
+  expect(layout).toEqual({ lines: 1, cut: false, overlaps: false });
 }
 
 async function expectCounterWithin(session: Locator, low: number, high: number): Promise<number> {
@@ -59,6 +78,8 @@ test('a bought-time session counts down on home and takes more minutes from the 
   const session = row(page, 'AB123CD');
   await expect(session).toContainText('RESTANTE');
   const first = await expectCounterWithin(session, 1790, 1800);
+  await expectPlateWhole(page, session);
+  await expectAccessible(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1450')).toBeVisible();
   // The counter moves down with every second the clocks go on.
   await advanceClocks(page, demo, 1000);
@@ -79,12 +100,14 @@ test('a bought-time session counts down on home and takes more minutes from the 
   await expect(plate).toContainText('PLACA');
   await expect(plate).toContainText('AB123CD');
   await expect(edit.getByRole('button', { name: 'ADICIONAR' })).toBeDisabled();
+  await expectAccessible(page);
 
   await edit.getByRole('button', { name: 'Sumar tiempo' }).click();
   await expect(edit.getByTestId('added-minutes')).toHaveText('30 Min');
   await edit.getByRole('button', { name: 'ADICIONAR' }).dblclick();
   const done = page.getByRole('alertdialog', { name: 'Bien!' });
   await expect(done).toContainText('Iniciaste tu sesión de estacionamiento.');
+  await expectAccessible(page);
   await done.getByRole('button', { name: 'Aceptar' }).click();
 
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -109,6 +132,7 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   await page.getByRole('button', { name: 'Cambiar municipio' }).click();
   const choice = page.getByRole('alertdialog');
   await expect(choice).toContainText('Seleccione');
+  await expectAccessible(page);
   await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
   await choice.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('ESTÁS EN PUERTO LAGOS')).toBeVisible();
@@ -131,6 +155,8 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   await refresh(page);
   const session = row(page, 'ERT456');
   await expect(session).toContainText('TRANSCURRIDO');
+  await expectPlateWhole(page, session);
+  await expectAccessible(page);
   const started = await expectCounterWithin(session, 0, 10);
   await advanceClocks(page, demo, 65_000);
   await expectCounterWithin(session, started + 65, started + 75);
@@ -138,9 +164,11 @@ test('on a per-minute concession a session counts up, is ended, is gone and the 
   await session.getByRole('button', { name: 'Finalizar estacionamiento' }).click();
   const question = page.getByRole('alertdialog', { name: 'Atención' });
   await expect(question).toContainText('¿Estás seguro de finalizar el estacionamiento?');
+  await expectAccessible(page);
   await question.getByRole('button', { name: 'Aceptar' }).click();
   const finished = page.getByRole('alertdialog', { name: 'Finalización' });
   await expect(finished).toContainText('Se cerró la sesión de estacionamiento correctamente.');
+  await expectAccessible(page);
   await finished.getByRole('button', { name: 'Aceptar' }).click();
 
   await expect(session).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { DEMO_LOGIN, expect, logIn, test } from './fixtures';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT } from './ports';
 
@@ -7,6 +8,8 @@ test('a driver logs in and lands on home with the tab bar', async ({ page, demo 
   await expect(page.getByRole('tab', { name: 'VEHÍCULOS' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'ESTACIONAR' })).toBeVisible();
   await expect(page.getByText('RECARGAR')).toBeVisible();
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+  await expectAccessible(page);
 
   const [login] = await demo.requests({ method: 'POST', path: '/security/auth' });
   expect(login.body).toMatchObject({ platform: 'WEB', accessProvider: 'TARVELLA-CUSTOMER' });
@@ -26,12 +29,15 @@ test('wrong credentials show the error line and empty the password', async ({ pa
   await logIn(page, DEMO_LOGIN.username, 'incorrecta');
   await expect(page.getByText('Usuario o contraseña no válidos')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'CONTRASEÑA' })).toHaveValue('');
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the guard sends a driver without a session to the login', async ({ page }) => {
   await page.goto('/tabs/history');
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('INGRESÁ TUS DATOS')).toBeVisible();
+  await expectAccessible(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
 });
@@ -54,10 +60,12 @@ test('the side menu lists its entries and logs out after confirmation', async ({
     await expect(menu.getByText(entry, { exact: true })).toBeVisible();
   }
   await expect(menu.getByText('Reenviar Cód. Verificación')).toHaveCount(0);
+  await expectAccessible(page);
 
   await menu.getByText('Cerrar Sesión').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('¿Estas seguro de salir?');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('tokens'))).toBeNull();
@@ -71,11 +79,14 @@ test('the top-up tab opens the card page of the agreement', async ({ page }) => 
   await page.getByRole('tab', { name: 'RECARGAR' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-regular$/);
   await expect(page.getByText('RECARGAR SALDO').first()).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('after choosing Uruguay the parking API is called on its host', async ({ page, demo }) => {
   await page.goto('/login');
   await page.getByTestId('country-select').click();
+  await expect(page.getByRole('alertdialog').getByRole('radio', { name: 'Uruguay' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('alertdialog').getByRole('radio', { name: 'Uruguay' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect
@@ -99,6 +110,14 @@ test('after choosing Uruguay the parking API is called on its host', async ({ pa
 test('a two-factor driver is told it is not available and goes back to the login', async ({ page }) => {
   await logIn(page, 'doble@tarvella.com.ar', 'Doble1234');
   await expect(page).toHaveURL(/\/account\/2fa$/);
+  await expect(page.getByText('VERIFICACIÓN EN DOS PASOS', { exact: true })).toBeVisible();
+  // Framed as the login screen: the logo at its size, centred on white above the title bar.
+  const logo = page.locator('app-two-factor').getByRole('img', { name: 'Tarvella' });
+  const box = (await logo.boundingBox())!;
+  expect(box.height).toBeCloseTo(56, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+  expect(box.y).toBeGreaterThanOrEqual(24);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'VOLVER AL INICIO DE SESIÓN' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('tokens'))).toBeNull();
@@ -111,4 +130,6 @@ test('an address no screen answers falls back without an error', async ({ page }
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await page.goto('/deleteAccount');
   await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
@@ -10,6 +11,7 @@ async function openStartParking(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'ESTACIONAR' }).click();
   const tab2 = screen(page);
   await expect(tab2.getByRole('button', { name: 'Seleccione Ubicación' })).toBeVisible();
+  await expectAccessible(page);
   return tab2;
 }
 
@@ -18,6 +20,7 @@ async function pickStreet(page: Page, search: string, street: string): Promise<v
   await screen(page).locator('.street-field').click();
   const selector = page.locator('app-calle-selector-modal');
   await expect(selector.getByText('Seleccionar calle')).toBeVisible();
+  await expectAccessible(page);
   await selector.getByRole('searchbox').fill(search);
   await selector.getByText(street, { exact: true }).click();
   await expect(selector).toHaveCount(0);
@@ -28,6 +31,7 @@ async function pickVehicle(page: Page, plate: string): Promise<void> {
   await screen(page).locator('ion-select').click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Vehículos')).toBeVisible();
+  await expectAccessible(page);
   await alert.getByRole('radio', { name: plate }).click();
   await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(alert).toHaveCount(0);
@@ -65,10 +69,12 @@ test('a plate the pattern refuses is not registered; a good one shows in the lis
   await expect(tab1.getByText('MIS VEHÍCULOS')).toBeVisible();
   await expect(tab1.getByText('AB123CD')).toBeVisible();
   await expect(tab1.getByText('ERT456')).toBeVisible();
+  await expectAccessible(page);
 
   await tab1.getByRole('button', { name: 'REGISTRAR NUEVO VEHÍCULO' }).click();
   const modal = page.locator('app-enter-patent');
   await expect(modal.getByText('INGRESÁ LA PLACA')).toBeVisible();
+  await expectAccessible(page);
   const field = modal.getByRole('textbox', { name: 'Placa' });
   // Lower case is shown in capitals but checked as typed: the concession's pattern wants capitals.
   await expect(field).toHaveAttribute('placeholder', 'Ej: XYZ123 ó AB123CD');
@@ -76,6 +82,7 @@ test('a plate the pattern refuses is not registered; a good one shows in the lis
   await expect(field).toHaveCSS('text-transform', 'uppercase');
   await modal.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.locator('ion-alert').getByText('Formato de patente inválido')).toBeVisible();
+  await expectAccessible(page);
   await pressAccept(page);
   await expect(field).toHaveValue('xyz789');
 
@@ -99,6 +106,7 @@ test('a vehicle is deleted after the question, and kept on "Cancelar"', async ({
   await tab1.getByRole('button', { name: 'Eliminar ERT456' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Estás seguro de eliminar el vehículo ERT456 ?')).toBeVisible();
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'Cancelar' }).click();
   await expect(alert).toHaveCount(0);
   await expect(tab1.getByText('ERT456')).toBeVisible();
@@ -146,6 +154,7 @@ test('bought time: street by search, minutes with plus and minus, start and "Bie
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Bien!')).toBeVisible();
   await expect(alert.getByText('Iniciaste tu sesión de estacionamiento.')).toBeVisible();
+  await expectAccessible(page);
   await pressAccept(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
@@ -182,6 +191,7 @@ test('a balance below the price is refused before anything is sent', async ({ pa
   // This driver is not verified: home reminds them each time it is shown.
   const notice = page.locator('ion-alert').getByRole('button', { name: 'Entendido' });
   await expect(notice).toBeVisible();
+  await expectAccessible(page);
   await notice.click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await openStartParking(page);
@@ -192,6 +202,7 @@ test('a balance below the price is refused before anything is sent', async ({ pa
     await expect(totals(page)).toHaveText(expected);
   }
   await expect(screen(page).getByText('Saldo insuficiente.')).toBeVisible();
+  await expectAccessible(page);
   await expect(park(page)).toBeDisabled();
   // The pending error blocks further presses; minus clears it.
   await plus(page).click();
@@ -219,6 +230,7 @@ test('a stay on a stay-only street: plus and minus do nothing, the toggle sells 
   await screen(page).locator('ion-toggle').click();
   // Until the end of today's last slot (21:00): 660 minutes at the stay price.
   await expect(totals(page)).toHaveText(/660 Min\s*\$700/);
+  await expectAccessible(page);
   await park(page).click();
   await expect(page.locator('ion-alert').getByText('Iniciaste tu sesión de estacionamiento.')).toBeVisible();
   const [start] = await demo.requests({ method: 'POST', path: '/api/v3/app/start_parking/1' });
@@ -247,6 +259,7 @@ test('per minute: on a per-minute concession the session starts from the balance
   await expect(tab2.getByText('SALDO DISPONIBLE')).toBeVisible();
   await expect(tab2.getByText('$820.5')).toBeVisible();
   await expect(tab2.locator('.totals')).toHaveCount(0);
+  await expectAccessible(page);
   // Nothing chosen yet: the tap starts nothing.
   await park(page).click();
   await pickStreet(page, 'riva', 'Rivadavia');

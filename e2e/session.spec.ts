@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { advanceClocks, expect, logIn, startClocks, test } from './fixtures';
 
 const START = new Date('2026-12-28T11:00:00-03:00');
@@ -56,6 +57,7 @@ test('a renewal failing with 500 says so and keeps the driver on home', async ({
       'No pudimos verificar tus datos. Si el problema persiste, intentá cerrar sesión e ingresar nuevamente.',
   });
   await expect(dialog.first()).toBeVisible();
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('tokens'))).not.toBeNull();
 });

@@ -2,10 +2,11 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { ports } from './ports.mjs';
 
 const [, , folderArg, portArg] = process.argv;
 const root = resolve(folderArg ?? 'dist/e2e/browser');
-const port = Number(portArg ?? 4300);
+const port = Number(portArg ?? ports.e2eApp);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

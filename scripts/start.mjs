@@ -1,6 +1,9 @@
 // `npm start`: the demo backend and the app against it, together; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
+import { ensurePackages } from './ensure-packages.mjs';
 import { demoOriginDefine, ports } from './ports.mjs';
+
+ensurePackages();
 
 const children = [
   spawn('npx', ['tsx', 'demo-api/main.ts'], { stdio: 'inherit' }),

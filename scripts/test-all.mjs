@@ -1,7 +1,11 @@
 // The whole suite: lint, unit tests, production build, browser tests. Ends with "N passed, N failed".
+// Installs the packages first when they are missing or older than the lock.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensurePackages } from './ensure-packages.mjs';
 import { demoOriginDefine, ports } from './ports.mjs';
+
+ensurePackages();
 
 const env = { ...process.env, TZ: 'America/Argentina/Buenos_Aires', CI: process.env.CI ?? 'true' };
 mkdirSync('reports', { recursive: true });
@@ -35,11 +39,12 @@ const e2eBuilt = run('browser-test build', 'npx', [
   'ng', 'build', '--configuration', 'e2e', demoOriginDefine(ports.e2eApi),
 ]);
 steps.push(['e2e build', e2eBuilt]);
-steps.push(['demo-api tests', run('demo-api tests', 'npx', [
+steps.push(['demo-api tests', run('demo-api and script tests', 'npx', [
     'tsx', '--test',
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=./scripts/count-reporter.mjs', '--test-reporter-destination=reports/api.json',
     ...readdirSync('demo-api/test').filter((f) => f.endsWith('.test.ts')).map((f) => `demo-api/test/${f}`),
+    ...readdirSync('scripts/test').filter((f) => f.endsWith('.test.mjs')).map((f) => `scripts/test/${f}`),
   ])]);
 if (e2eBuilt) steps.push(['e2e', run('browser tests', 'npx', ['playwright', 'test'])]);
 

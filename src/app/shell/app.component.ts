@@ -32,6 +32,7 @@ import { CommonState } from '../core/store/common/common.state';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
+import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
@@ -56,6 +57,7 @@ const CONNECTION_TEXT =
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    FocusReturnDirective,
   ],
 })
 export class AppComponent implements OnInit {

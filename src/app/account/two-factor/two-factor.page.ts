@@ -7,6 +7,7 @@ import { LogoutAction } from '../../core/store/auth/auth.actions';
 @Component({
   selector: 'app-two-factor',
   templateUrl: './two-factor.page.html',
+  styleUrls: ['./two-factor.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
 })
 export class TwoFactorPage {

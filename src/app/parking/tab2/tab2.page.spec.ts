@@ -5,6 +5,7 @@ import { Store } from '@ngxs/store';
 import { Observable, of, throwError } from 'rxjs';
 import { Concession } from '../../core/models/concession';
 import { Vehicle } from '../../core/models/vehicle';
+import { LoadAppDataAction } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { Clock } from '../../core/time/clock';
 import { StoreStub } from '../../shell/testing/store-stub';
@@ -96,8 +97,12 @@ describe('Tab2Page', () => {
   let page: Tab2Page;
   let root: HTMLElement;
 
-  async function enter(modalidad: string | null = 'POR_TIEMPO_FIJO'): Promise<void> {
+  async function enter(
+    modalidad: string | null = 'POR_TIEMPO_FIJO',
+    answers = new Map<unknown, () => Observable<unknown>>(),
+  ): Promise<void> {
     store = new StoreStub();
+    answers.forEach((answer, action) => store.answers.set(action, answer));
     modals = modalFake();
     store.set(CommonState.getActiveConcession, modalidad ? concession(modalidad) : null);
     store.set(CommonState.getConcessionBalance, 820.5);
@@ -171,16 +176,29 @@ describe('Tab2Page', () => {
     },
   );
 
-  it('with no active concession shows nothing to buy until one is set', async () => {
+  it('with no active concession loads the app data and shows nothing to buy until one is set', async () => {
     await enter(null);
     expect(text()).not.toContain('ESTACIONAR Cancelar');
     expect(buttons('ESTACIONAR')).toHaveLength(0);
-    expect(store.dispatch).not.toHaveBeenCalled();
+    expect(types()).toEqual(['[Common] Load App Data Action']);
 
     store.set(CommonState.getActiveConcession, concession('POR_MINUTO'));
     await fixture.whenStable();
     expect(text()).toContain('SALDO DISPONIBLE');
     expect(store.dispatched(InitParkingAction)).toHaveLength(1);
+  });
+
+  it('with an active concession leaves the app data to the home screen', async () => {
+    await enter('POR_TIEMPO_FIJO');
+    expect(store.dispatched(LoadAppDataAction)).toHaveLength(0);
+  });
+
+  it('writes a failed load of the app data to the console with its action', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = new Map([[LoadAppDataAction, () => throwError(() => 'NO_HAY_CONCESION')]]);
+    await enter(null, answers);
+    expect(errors).toHaveBeenCalledWith('[Common] Load App Data Action', 'NO_HAY_CONCESION');
+    expect(buttons('ESTACIONAR')).toHaveLength(0);
   });
 
   it('keeps the layout it entered with while the concession changes, and asks again on every entry', async () => {
