@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectAccessibleOnceShown, TAB_BAR } from './account-journeys';
+import { expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
 import { expect, logIn, test } from './fixtures';
 
@@ -66,7 +66,7 @@ test('the notifications switch survives a reload, and a failed save puts it back
   await expect(page.getByText('PREFERENCIAS', { exact: true })).toBeVisible();
   const prefs = page.locator('app-refrences');
   await expect(prefs.getByRole('button', { name: 'DESACTIVAR' })).toBeVisible();
-  await expectAccessible(page, TAB_BAR);
+  await expectAccessible(page);
 
   await prefs.getByRole('button', { name: 'DESACTIVAR' }).click();
   await expect(prefs.getByRole('button', { name: 'ACTIVAR' })).toBeEnabled();
@@ -86,7 +86,7 @@ test('the notifications switch survives a reload, and a failed save puts it back
   await prefs.getByRole('button', { name: 'ACTIVAR' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('No pudimos guardar tus preferencias. Intentá más tarde.');
-  await expectAccessibleOnceShown(page, TAB_BAR);
+  await expectAccessibleOnceShown(page);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(prefs.getByRole('button', { name: 'ACTIVAR' })).toBeEnabled();
   await page.reload();

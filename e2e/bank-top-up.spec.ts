@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { bankDecrypt } from '../demo-api/bank-cipher';
 import { expectAccessible } from './accessibility';
 import { expect, logIn, test } from './fixtures';
-import { dialogShown, pressAccept, TAB_SELECTED } from './payment-steps';
+import { dialogShown, pressAccept } from './payment-steps';
 
 const BANK_KEY = 'demo-macro-aes-key-0123456789abcdef';
 
@@ -28,14 +28,14 @@ test('a bank top-up stores the encrypted pre-payment, pays on the bank page and 
   const pay = screen.getByRole('button', { name: 'EFECTUAR EL PAGO' });
   await expect(pay).toBeDisabled();
   await screen.getByRole('button', { name: '$ 1000' }).click();
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
   await pay.click();
   const confirm = await dialogShown(
     page,
     'Monto a recargar: $1000. ¿Desea confirmar la ejecución de esta transacción?',
   );
   await expect(confirm).toContainText('Confirmar Recarga');
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
 
   const bankTab = page.context().waitForEvent('page');
   await confirm.getByRole('button', { name: 'Aceptar' }).click();
@@ -96,7 +96,7 @@ test('a pre-payment the server refuses tells the driver and opens no bank page',
   page.context().on('page', () => (opened += 1));
   await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
   await dialogShown(page, 'No pudimos abrir la página de pago del banco. Intentalo de nuevo.');
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
   await pressAccept(page);
   await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
   await expect(screen.getByRole('button', { name: 'EFECTUAR EL PAGO' })).toBeEnabled();

@@ -12,7 +12,6 @@ import {
   REFUSED_CARD,
   SECURITY_CODE,
   SLOW_CARD,
-  TAB_SELECTED,
   watchLeaks,
 } from './payment-steps';
 
@@ -48,13 +47,13 @@ async function topUpPosts(demo: DemoApi) {
 test('a card top-up goes through the gateway once and the balance rises on home', async ({ page, demo }) => {
   const watched = watchLeaks(page);
   await openTopUp(page);
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
   await fillCard(page, GOOD_CARD);
 
   await pay(page).dblclick();
   const done = await dialogShown(page, 'La Operación se realizó correctamente');
   await expect(done).toContainText('Finalizado');
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
 
   const [token] = await demo.requests({ method: 'POST', path: '/gateway/api/tokens' });
   expect(token.headers['apikey']).toBe('demo-gateway-public-key');
@@ -90,7 +89,7 @@ test('a refused card shows the card text, charges nothing and empties the card n
   await fillCard(page, REFUSED_CARD);
   await pay(page).click();
   await dialogShown(page, 'El número de tarjeta no es válido');
-  await expectAccessible(page, [TAB_SELECTED]);
+  await expectAccessible(page);
   await pressAccept(page);
 
   expect(await topUpPosts(demo)).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { expectAccessibleOnceShown, TAB_BAR } from './account-journeys';
+import { expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
 import { DEMO_LOGIN, expect, logIn, test } from './fixtures';
 
@@ -62,13 +62,13 @@ test('a wrong current password is refused; the right one changes it', async ({ p
   await expect(page.getByText('La clave anterior ingresada no coincide con la registrada.')).toBeVisible();
   await expect(page.getByText('Se cambió la contraseña correctamente.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'VOLVER AL INICIO' })).toHaveCount(0);
-  await expectAccessibleOnceShown(page, TAB_BAR);
+  await expectAccessibleOnceShown(page);
 
   await current.fill(DEMO_LOGIN.password);
   await change.click();
   await expect(page.getByText('Se cambió la contraseña correctamente.')).toBeVisible();
   await expect(page.getByText('La clave anterior ingresada')).toHaveCount(0);
-  await expectAccessibleOnceShown(page, TAB_BAR);
+  await expectAccessibleOnceShown(page);
   const sent = await demo.requests({ path: '/api/v3/app/changePassword_customer' });
   expect(sent.map((request) => request.body)).toEqual([
     { email: DEMO_LOGIN.username, oldPass: 'equivocada', newPass: 'Nueva2026!' },

@@ -1,13 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { KnownException } from './accessibility';
 import { expect } from './fixtures';
-
-/** The marked top-up tab is drawn at half opacity by the shared tab bar. */
-export const TAB_SELECTED: KnownException = {
-  rule: 'color-contrast',
-  target: '#tab-button-tab3',
-  reason: 'shell: the tab bar draws the selected top-up tab at half opacity',
-};
 
 export const GOOD_CARD = '4507990000004905';
 export const REFUSED_CARD = '4000000000000002';

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { HOME_SHELL, SELECT_POPOVER, expectAccessibleOnceShown } from './account-journeys';
+import { SELECT_POPOVER, expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
 import { DEMO_LOGIN, expect, test } from './fixtures';
 
@@ -65,7 +65,7 @@ test('a new driver signs up in four steps and lands logged in with the first veh
   // The home screen reminds an unverified driver, once per status load.
   const notice = page.getByRole('alertdialog').last();
   await expect(notice).toContainText('no podrás estacionar tu vehículo hasta que verifiques tu cuenta');
-  await expectAccessibleOnceShown(page, HOME_SHELL);
+  await expectAccessibleOnceShown(page);
   await expect(async () => {
     const open = page.getByRole('alertdialog');
     if ((await open.count()) > 0) {
@@ -79,7 +79,7 @@ test('a new driver signs up in four steps and lands logged in with the first veh
     await expect(open).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 8_000 });
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await expectAccessibleOnceShown(page, HOME_SHELL);
+  await expectAccessibleOnceShown(page);
   const [signup] = await demo.requests({ method: 'POST', path: '/security/api/v2/app/signup_customer' });
   expect(signup.body).toEqual({
     username: NEW_DRIVER.email,
