@@ -5,8 +5,9 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { provideStore } from '@ngxs/store';
 import { environment } from '../../environments/environment';
@@ -15,10 +16,9 @@ import { AuthState } from '../core/store/auth/auth.state';
 import { CarState } from '../core/store/car/car.state';
 import { CommonState } from '../core/store/common/common.state';
 import { PreferencesState } from '../core/store/preferences/preferences.state';
-import { ParkingState } from '../parking/store/parking.state';
-import { InfraccionState } from '../payments/infraccion/infraccion.state';
 import { CountryStartupService } from '../core/store/common/country-startup.service';
 import { routes } from './app.routes';
+import { provideAppRouter } from './app-router';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,12 +27,11 @@ export const appConfig: ApplicationConfig = {
     // Modal props reach signal inputs through setInput (the street selector takes its list so).
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
-    provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    provideAppRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(
-      [CommonState, AuthState, PreferencesState, CarState, ParkingState, InfraccionState],
+      [CommonState, AuthState, PreferencesState, CarState],
       { developmentMode: !environment.production },
       withNgxsRouterPlugin(),
     ),
