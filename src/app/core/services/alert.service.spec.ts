@@ -55,6 +55,12 @@ describe('AlertService', () => {
     expect(onAccept).toHaveBeenCalledTimes(1);
   });
 
+  it('a button closes its dialog whatever its callback returns', async () => {
+    // A callback such as `() => (open = false)` returns false, which would keep the dialog on screen.
+    await alerts.presentMessage('Error de Conexión', 'Sin conexión', () => false as unknown as void);
+    expect(press('Aceptar')).not.toBe(false);
+  });
+
   it('presentError with an empty message shows an empty text', async () => {
     await alerts.presentError('');
     expect(created[0].message).toBe('');

@@ -69,6 +69,13 @@ export class AlertService {
   }
 }
 
+/** The kit keeps a dialog open when a handler returns false: a callback's result never decides that. */
 function button(text: string, callback?: AlertCallback, cssClass?: string): AlertButton {
-  return { text, cssClass, handler: () => callback?.() };
+  return {
+    text,
+    cssClass,
+    handler: () => {
+      callback?.();
+    },
+  };
 }
