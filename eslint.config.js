@@ -35,6 +35,34 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      // The bundler places a whole file in the first chunk that reaches it. Importing the UI kit's barrel from
+      // the start-up code, or from two screens, pulls every component it re-exports into a shared chunk; each
+      // component's own entry point keeps it in the chunk of the screen that draws it.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import each component or controller from its own entry point: '@ionic/angular/ion-button'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/angular/lazy', '@ionic/angular/common'],
+              message:
+                "Import each component or controller from its own entry point: '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -5,8 +5,9 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, UrlSerializer, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, UrlSerializer } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { provideStore } from '@ngxs/store';
 import { environment } from '../../environments/environment';
@@ -16,10 +17,9 @@ import { CarState } from '../core/store/car/car.state';
 import { CommonState } from '../core/store/common/common.state';
 import { PreferencesState } from '../core/store/preferences/preferences.state';
 import { RegisterState } from '../core/store/register/register.state';
-import { ParkingState } from '../parking/store/parking.state';
-import { InfraccionState } from '../payments/infraccion/infraccion.state';
 import { CountryStartupService } from '../core/store/common/country-startup.service';
 import { routes } from './app.routes';
+import { provideAppRouter } from './app-router';
 import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -30,14 +30,13 @@ export const appConfig: ApplicationConfig = {
     // setInput (the street selector takes its list so).
     provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens below a route without a screen of its own (the payment pages below "tab3") read its resolved data.
-    provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    provideAppRouter(routes),
     // The side menu's addresses end in "/": they lead to their screens, not to the catch-all.
     { provide: UrlSerializer, useClass: TrailingSlashUrlSerializer },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(
-      [CommonState, AuthState, PreferencesState, CarState, RegisterState, ParkingState, InfraccionState],
+      [CommonState, AuthState, PreferencesState, CarState, RegisterState],
       { developmentMode: !environment.production },
       withNgxsRouterPlugin(),
     ),

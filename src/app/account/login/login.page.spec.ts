@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store } from '@ngxs/store';
 import { Subject, throwError } from 'rxjs';
 import { NativeShell } from '../../core/platform/native-shell';

@@ -1,5 +1,7 @@
 import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonInput, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 import { AddCarAction } from '../../core/store/car/car.actions';

@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ParkingLocation } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { API, Answer, described, useScreenBed } from '../testing/screen-bed';

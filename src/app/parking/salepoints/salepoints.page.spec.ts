@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { environment } from '../../../environments/environment';
 import { PuntoVenta } from '../../core/models/concession';
 import { InAppBrowser } from '../../core/platform/in-app-browser';

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The UI kit's loading overlay, in its default look, while the camera starts. Hiding it while it is still

@@ -1,5 +1,9 @@
 import { Component, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, LoadingController, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';

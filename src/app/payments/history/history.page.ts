@@ -1,5 +1,9 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonBadge, IonContent, IonItem, IonList, MenuController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';

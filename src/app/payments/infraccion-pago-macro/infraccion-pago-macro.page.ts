@@ -1,7 +1,8 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 import { AuthState } from '../../core/store/auth/auth.state';

@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { provideStates } from '@ngxs/store';
+import { ParkingState } from '../../parking/store/parking.state';
+import { InfraccionState } from '../../payments/infraccion/infraccion.state';
 import { AuthGuard } from '../auth.guard';
 import { CardTypeListResolver } from '../resolvers/card-type-list.resolver';
 import { PaymentAmountListResolver } from '../resolvers/payment-amount-list.resolver';
@@ -10,6 +13,8 @@ export const tabsRoutes: Routes = [
     path: '',
     component: TabsPage,
     canActivate: [AuthGuard],
+    // Only the screens below "/tabs" use these slices: they load with the tab shell, not at start.
+    providers: [provideStates([ParkingState, InfraccionState])],
     children: [
       {
         path: 'home',
