@@ -5,6 +5,7 @@ import { AlertService } from '../../core/services/alert.service';
 import { AddCarAction } from '../../core/store/car/car.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { compilePlatePattern, normalisePlate, plateFormatError, plateLengthError } from './plate-check';
+import { reportFailure } from '../reported-failure';
 
 /**
  * The small modal that registers a new plate. The plate is checked against the active concession's pattern
@@ -113,13 +114,17 @@ export class EnterPatentComponent {
       return;
     }
     this.saving.set(true);
-    this.store.dispatch(new AddCarAction({ vehiculo: plate })).subscribe({
+    const add = new AddCarAction({ vehiculo: plate });
+    this.store.dispatch(add).subscribe({
       complete: () => {
         this.saving.set(false);
         void this.modalCtrl.dismiss();
       },
       // The modal stays open with the text as typed; the list shows what the server has once fetched again.
-      error: () => this.saving.set(false),
+      error: (failure: unknown) => {
+        reportFailure(add)(failure);
+        this.saving.set(false);
+      },
     });
   }
 }

@@ -23,14 +23,13 @@ import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { ParkingInfo } from '../models/parking-info';
 import { ParkingSession } from '../models/parking-session';
 import { HourMinutesSecondsPipe } from '../pipes/hour-minutes-seconds.pipe';
+import { reportFailure } from '../reported-failure';
 import {
   AddParkingTimeAction,
   StartParkingAction,
   SubtractParkingTimeAction,
 } from '../store/parking.actions';
 import { ParkingState } from '../store/parking.state';
-
-const ignore = () => undefined;
 
 /** Buys more minutes for a running bought-time session (opened from the home screen's add button). */
 @Component({
@@ -61,7 +60,9 @@ export class ParkingEditPage implements OnDestroy {
 
   readonly parkingEdit$ = this.store.select(ParkingState.getParkingEdit);
   readonly parkingInfo$ = this.store.select(ParkingState.getParkingInfo);
-  readonly sending = this.store.selectSignal(ParkingState.isSending);
+  readonly sending = this.store.selectSignal(ParkingState.isAddingTime);
+  /** False while the concession's step cannot be counted in: plus and minus are off. */
+  readonly stepValid = this.store.selectSignal(ParkingState.isTimeStepValid);
   readonly parking = signal<ParkingInfo | null>(null);
   readonly selectOptions = { cssClass: 'parking-select' };
   private readonly parkingSubscription: Subscription;
@@ -76,18 +77,18 @@ export class ParkingEditPage implements OnDestroy {
   }
 
   onAddTime(): void {
-    this.store.dispatch(new AddParkingTimeAction({})).subscribe({ error: ignore });
+    this.fire(new AddParkingTimeAction({}));
   }
 
   onSubtractTime(): void {
-    this.store.dispatch(new SubtractParkingTimeAction()).subscribe({ error: ignore });
+    this.fire(new SubtractParkingTimeAction());
   }
 
   onAddTimeToParking(): void {
     if (!this.canConfirm()) {
       return;
     }
-    this.store.dispatch(new StartParkingAction()).subscribe({ error: ignore });
+    this.fire(new StartParkingAction());
   }
 
   gotoHome(): void {
@@ -97,6 +98,10 @@ export class ParkingEditPage implements OnDestroy {
   /** The session's street; a status entry may come without its location. */
   streetName(session: ParkingSession): string {
     return (session.location as ParkingSession['location'] | null)?.description ?? '';
+  }
+
+  private fire(action: object): void {
+    this.store.dispatch(action).subscribe({ error: reportFailure(action) });
   }
 
   /** Minutes chosen, no limit reached, and no request already out (a second tap buys nothing). */

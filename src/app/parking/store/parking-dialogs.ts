@@ -4,6 +4,13 @@ import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 
 export const HOME = ['/tabs/home'];
+/**
+ * Home, replacing the screen the driver was on: its tab then opens on its first screen again, so a purchase
+ * just made is never one tap away from being repeated.
+ */
+export const HOME_REPLACING = { path: HOME, replaceUrl: true } as const;
+
+export type DialogTarget = string[] | typeof HOME_REPLACING;
 const OUT_OF_HOURS = 'Estás fuera del horario de estacionamiento medido.';
 
 /** The dialogs the parking handlers show, and where "Aceptar" takes the driver. */
@@ -12,8 +19,10 @@ export class ParkingDialogs {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertService);
 
-  message(header: string, text: string, then: string[]): void {
-    void this.alerts.presentMessage(header, text, () => this.navigate(then));
+  message(header: string, text: string, then: DialogTarget): void {
+    void this.alerts.presentMessage(header, text, () =>
+      Array.isArray(then) ? this.navigate(then) : this.navigate([...then.path], true),
+    );
   }
 
   /** The concession does not take parkings now: "Aceptar" goes home. */
@@ -21,7 +30,9 @@ export class ParkingDialogs {
     void this.alerts.presentError(OUT_OF_HOURS, () => this.navigate(HOME));
   }
 
-  navigate(path: string[]): void {
-    this.store.dispatch(new Navigate(path));
+  navigate(path: string[], replaceUrl = false): void {
+    this.store.dispatch(
+      replaceUrl ? new Navigate(path, undefined, { replaceUrl: true }) : new Navigate(path),
+    );
   }
 }

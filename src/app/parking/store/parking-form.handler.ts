@@ -35,7 +35,9 @@ export class ParkingFormHandler {
   ): void {
     const before = ctx.getState();
     ctx.patchState(resetForm(false));
-    this.applyConflict(ctx, location, plateOf(before.vehicle), 'location');
+    // A plate text (the scheduling screen's) meets no running session.
+    const plate = typeof before.vehicle === 'string' ? null : plateOf(before.vehicle);
+    this.applyConflict(ctx, location, plate, 'location');
     let wait: number;
     try {
       wait = getActualTimeBySlot(location, 0, this.clock.now(), false);

@@ -72,7 +72,11 @@ export class ParkingLoadHandler {
     }
     return this.api.initStartParking(this.inputs.concessionId()).pipe(
       tap((config) => {
-        if (config?.canParking !== true) {
+        if (!config) {
+          // An answer without a record: nothing to add time to, and nothing to tell the driver.
+          return;
+        }
+        if (config.canParking !== true) {
           this.dialogs.outOfHours();
           return;
         }
@@ -92,8 +96,12 @@ export class ParkingLoadHandler {
     );
   }
 
-  private storeConfig(ctx: Ctx, config: ParkingConfig): void {
-    if (config?.canParking === false) {
+  /** Stores the streets and prices; an answer without a record leaves the reset values, with no dialog. */
+  private storeConfig(ctx: Ctx, config: ParkingConfig | null): void {
+    if (!config) {
+      return;
+    }
+    if (config.canParking === false) {
       this.dialogs.outOfHours();
       return;
     }

@@ -245,17 +245,21 @@ describe('ParkingState: model and loads', () => {
     );
   });
 
-  it('getParkingInfo gives a new record of the prepared parking', () => {
-    const state = {
-      ...PARKING_DEFAULTS,
-      time: 90,
-      amount: 175,
-      location: SAN_MARTIN,
-      vehicle: CAR,
-      error: 'e',
-    };
-    const info = ParkingState.getParkingInfo(state);
-    expect(info).toEqual({ time: 90, amount: 175, location: SAN_MARTIN, vehicle: CAR, error: 'e' });
+  it('getParkingInfo keeps its record across beats and gives a new one when a field of its own changes', async () => {
+    bed.world({ parking: { time: 90, amount: 175, location: SAN_MARTIN, vehicle: 'AB123CD', error: 'e' } });
+    await bed.run(new UpdateParkingStatusAction({ parkings: [RUNNING] }));
+    const infos: unknown[] = [];
+    const subscription = bed.store.select(ParkingState.getParkingInfo).subscribe((info) => infos.push(info));
+    vi.advanceTimersByTime(3000);
+    expect(bed.parking().parkings[0].timeLeftInSecond).toBe(1797);
+    // The plate text of the scheduling screen reads as a vehicle.
+    expect(infos).toEqual([
+      { time: 90, amount: 175, location: SAN_MARTIN, vehicle: { vehiculo: 'AB123CD' }, error: 'e' },
+    ]);
+    bed.world({ parking: { ...bed.parking(), error: null } });
+    expect(infos).toHaveLength(2);
+    expect(infos[1]).toMatchObject({ time: 90, error: null });
+    subscription.unsubscribe();
   });
 
   it('getAvailableVehicles gives the common slice vehicles unchanged', () => {
