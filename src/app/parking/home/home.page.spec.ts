@@ -89,6 +89,13 @@ describe('HomePage', () => {
       ['ESTÁS EN'],
     ],
     [
+      'a user without a name and a concession without a description',
+      { user: { ...DRIVER, name: undefined as unknown as string } },
+      { '/app/concessions': { body: { code: 200, result: [{ ...VILLA, descripcion: null }] } } },
+      ['¡HOLA !', 'ESTÁS EN SALDO DISPONIBLE $ 1500'],
+      ['undefined', 'null'],
+    ],
+    [
       'no user record',
       { user: null },
       {},
@@ -331,7 +338,18 @@ describe('HomePage', () => {
       expect(bed.alerts.messages()).toContain(
         'Finalización|Se cerró la sesión de estacionamiento correctamente.',
       );
-      expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
+      expect(bed.store.selectSnapshot(ParkingState.isFinishing)).toBe(false);
+    });
+
+    it('a refused end shows the server text, escaped, and the row stays through the reload', async () => {
+      const root = await confirmEnd();
+      reply(bed.take()[0], { status: 500, body: { message: 'Sesión <i>bloqueada</i>' } });
+      await bed.settle({ '/app/status/': statusWith([PER_MINUTE]) });
+      await fixture.whenStable();
+      expect(bed.alerts.presentError).toHaveBeenCalledWith('Sesión &lt;i&gt;bloqueada&lt;/i&gt;');
+      expect(rows(root)).toHaveLength(1);
+      expect(text(rows(root)[0])).toContain('ERT456');
+      expect(button(root, 'finish-session')!.disabled).toBe(false);
     });
 
     it('"Cancelar" sends nothing', async () => {

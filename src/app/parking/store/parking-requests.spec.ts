@@ -47,6 +47,15 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
     /** 90 minutes chosen at 10:00: 60 at 100 and 30 at 150. */
     const prepared = { time: 90, calculatedTime: 90, amount: 175, location: TIERED, vehicle: CAR };
 
+    /** Confirms; resolves with the requests it sent (answered, so a wrong send never leaves the test hanging). */
+    async function confirmSent(): Promise<TestRequest[]> {
+      const done = bed.run(new StartParkingAction());
+      const sent = bed.http.match(() => true);
+      sent.forEach((request) => request.flush(OK));
+      await done;
+      return sent;
+    }
+
     /** The driver chose `parking` with the street's tiers in the slice, as the plus button leaves it. */
     function chosen(parking: Partial<ParkingStateModel>, balance = 500): void {
       bed.world({ parking, balance });
@@ -98,8 +107,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         parkingEditSession: null,
       });
       expect(bed.store.selectSnapshot(ParkingState.getParkingEdit)).toBeNull();
-      await bed.run(new StartParkingAction());
-      bed.http.expectNone(() => true);
+      expect(await confirmSent()).toEqual([]);
     });
 
     describe('at confirm the figures are worked out again from the clock', () => {
@@ -154,8 +162,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
           vi.setSystemTime(friday('12:50'));
           chosen(parking, balance);
           vi.setSystemTime(friday(at));
-          expect(await bed.run(new StartParkingAction())).toBeUndefined();
-          bed.http.expectNone(() => true);
+          expect(await confirmSent()).toEqual([]);
           expect(bed.parking()).toMatchObject(shown);
           expect(bed.alerts.messages()).toEqual(dialogs);
           expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
@@ -166,8 +173,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         vi.setSystemTime(friday('12:50'));
         chosen({ ...prepared, time: 430, calculatedTime: 430, amount: 900, isStay: true }, 1000);
         vi.setSystemTime(friday('13:20'));
-        await bed.run(new StartParkingAction());
-        bed.http.expectNone(() => true);
+        expect(await confirmSent()).toEqual([]);
         await bed.answer(new StartParkingAction(), (request) => {
           expect(request.request.body).toMatchObject({ timeBoughtInMin: 400, timeMin: 400, amount: 90000 });
           request.flush(OK);
@@ -186,8 +192,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
           parkings: [running],
           parkingEdit: 0,
         });
-        await bed.run(new StartParkingAction());
-        bed.http.expectNone(() => true);
+        expect(await confirmSent()).toEqual([]);
         expect(bed.parking().error).toBe('Franja de estacionamiento medido excedida.');
       });
     });

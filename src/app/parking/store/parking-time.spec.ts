@@ -1,4 +1,4 @@
-import { ParkingLocation } from '../models/parking-location';
+import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { friday, slot, street } from '../rules/testing/rule-fixtures';
 import {
   AddParkingTimeAction,
@@ -102,6 +102,22 @@ describe('ParkingState: street, vehicle and minutes', () => {
       bed.slice.rangosPrecios = [];
       bed.world({ parking: { location: { ...SHORT_DAY, rangeValues: [] } } });
       await plus();
+      expect(form()).toEqual({
+        time: 0,
+        calculatedTime: 0,
+        amount: 0,
+        error: 'La calle no tiene tarifa configurada.',
+      });
+    });
+
+    it.each([
+      ['without its upper bound', { desdeMin: 0, valorHora: 100 }],
+      ['without its price', { desdeMin: 0, hastaMin: 600 }],
+    ])('a tier %s makes the street one without a valid tariff', async (_name, tier) => {
+      const broken = [tier as RangoPrecio];
+      bed.slice.rangosPrecios = broken;
+      bed.world({ parking: { location: { ...SHORT_DAY, rangeValues: broken } } });
+      expect(await plus()).toBeUndefined();
       expect(form()).toEqual({
         time: 0,
         calculatedTime: 0,
@@ -329,11 +345,18 @@ describe('ParkingState: street, vehicle and minutes', () => {
       },
     );
 
-    it('the plate text of the scheduling screen meets no session', async () => {
-      bed.world({ parking: { parkings: [boughtHere] } });
+    it('the plate text of the scheduling screen meets no session, chosen before or after the street', async () => {
+      bed.world({ parking: { parkings: [boughtHere, perMinuteElsewhere], location: null } });
+      await bed.run(new SetParkingVehicleAction({ vehicle: 'AB 123/CD' }));
+      await chooseStreet(SHORT_DAY);
       await bed.run(new SetParkingVehicleAction({ vehicle: 'AB 123/CD' }));
       expect(bed.alerts.shown).toEqual([]);
-      expect(bed.parking()).toMatchObject({ vehicle: 'AB 123/CD', parkingEdit: null, mustEndSesion: false });
+      expect(bed.parking()).toMatchObject({
+        vehicle: 'AB 123/CD',
+        location: SHORT_DAY,
+        parkingEdit: null,
+        mustEndSesion: false,
+      });
     });
 
     it('another vehicle ends the addition to the previous one', async () => {

@@ -124,6 +124,21 @@ describe('ParkingState: model and loads', () => {
     });
   });
 
+  it.each([
+    ['Init Parking', () => new InitParkingAction()],
+    ['Get Configuration', () => new GetConfigParkingAction()],
+    ['Edit Parking', () => new EditParkingAction({ index: 0 })],
+  ])('%s answered without a record ends cleanly, with the reset values and no dialog', async (_n, action) => {
+    bed.world({ parking: { parkings: [RUNNING], time: 60, location: SAN_MARTIN } });
+    const failure = await bed.answer(action(), (request) =>
+      request.flush({ code: 200, message: 'OK', result: null }),
+    );
+    expect(failure).toBeUndefined();
+    expect(bed.alerts.shown).toEqual([]);
+    expect(bed.navigations).toEqual([]);
+    expect(bed.parking()).toEqual({ ...PARKING_DEFAULTS, parkings: [RUNNING] });
+  });
+
   it('Get Active Parking keeps the running sessions and stores the schedule as a one-element list', async () => {
     bed.world({ parking: { parkings: [RUNNING], location: SAN_MARTIN, time: 60 } });
     const schedule = {

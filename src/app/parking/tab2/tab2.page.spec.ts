@@ -366,14 +366,17 @@ describe('Tab2Page', () => {
   it.each([
     ['a slot code', 'FUERA_HORARIO', []],
     ['any other failure', new TypeError('boom'), [['[Parking] Add Parking Time', expect.any(TypeError)]]],
-  ])('a press that fails with %s: console lines %j', async (_name, failure, lines) => {
-    await enter();
-    await show({ location: SAN_MARTIN, vehicle: CAR });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.answers.set(AddParkingTimeAction, () => throwError(() => failure));
-    page.plusPressed();
-    expect(error.mock.calls).toEqual(lines);
-  });
+  ])(
+    'a press that fails with %s reaches the console only when nobody was told',
+    async (_n, failure, lines) => {
+      await enter();
+      await show({ location: SAN_MARTIN, vehicle: CAR });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.answers.set(AddParkingTimeAction, () => throwError(() => failure));
+      page.plusPressed();
+      expect(error.mock.calls).toEqual(lines);
+    },
+  );
 
   it('the stay toggle adds a stay and, turned off, resets the time', async () => {
     await enter();
