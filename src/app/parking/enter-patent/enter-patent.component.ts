@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 import { AddCarAction } from '../../core/store/car/car.actions';
 import { CommonState } from '../../core/store/common/common.state';
-import { compilePlatePattern, normalisePlate, plateFormatError, plateLengthError } from './plate-check';
+import { checkPlate, plateLengthError } from './plate-check';
 import { reportFailure } from '../reported-failure';
 
 /**
@@ -93,15 +93,12 @@ export class EnterPatentComponent {
 
   goto(): void {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
-    const pattern = compilePlatePattern(concession?.dominioRegex);
-    const typed = this.plate();
-    const normalised = normalisePlate(typed);
-    const error = plateFormatError(typed, normalised, pattern);
-    if (error) {
-      void this.alerts.presentError(error);
+    const checked = checkPlate(this.plate(), concession?.dominioRegex);
+    if ('error' in checked) {
+      void this.alerts.presentError(checked.error);
       return;
     }
-    this.addCar(normalised);
+    this.addCar(checked.plate);
   }
 
   addCar(plate: string): void {

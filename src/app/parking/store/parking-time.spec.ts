@@ -8,6 +8,7 @@ import {
   SubtractParkingTimeAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
+import { ParkingStateModel } from './parking-state.model';
 import { CAR, CONCESSION, ParkingBed, useParkingBed, session } from '../testing/parking-test-bed';
 
 const FRANJA = 'Franja de estacionamiento medido excedida.';
@@ -74,6 +75,46 @@ describe('ParkingState: street, vehicle and minutes', () => {
         }
       },
     );
+
+    // One press as the slice writes it, from the form as it stood.
+    it.each<
+      [string, string, Partial<ParkingStateModel>, 'plus' | 'minus', Partial<ParkingStateModel>, unknown]
+    >([
+      [
+        'minus rounds down to the step',
+        '09:20',
+        { time: 100 },
+        'minus',
+        { time: 60, error: null },
+        undefined,
+      ],
+      [
+        'a limit found before the wall-time rule ends the press stays',
+        '11:00',
+        { time: 60, amount: 100 },
+        'plus',
+        { time: 60, amount: 100, error: FRANJA },
+        'FUERA_HORARIO',
+      ],
+      [
+        'minus on a session extended by nothing keeps the amount',
+        '09:20',
+        {
+          time: 0,
+          amount: 5,
+          parkingEdit: 0,
+          parkings: [session('AB 123/CD', 'POR_TIEMPO_FIJO', 600, SHORT_DAY)],
+        },
+        'minus',
+        { time: 0, amount: 5, error: null },
+        undefined,
+      ],
+    ])('%s', async (_name, time, parking, press, expected, failure) => {
+      at(time);
+      bed.world({ parking: { ...bed.parking(), ...parking } });
+      expect(await (press === 'plus' ? plus() : minus())).toBe(failure);
+      expect(bed.parking()).toMatchObject(expected);
+    });
 
     it('the price beyond the balance is shown and blocks the next press', async () => {
       bed.world({ balance: 150 });

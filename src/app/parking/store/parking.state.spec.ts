@@ -30,7 +30,7 @@ describe('ParkingState: model and loads', () => {
     bed = getBed();
   });
 
-  it('starts from the defaults, fields in their order', () => {
+  it('starts from the defaults, fields in their order: nothing loaded, prepared, running or sent', () => {
     expect(Object.entries(bed.parking()).slice(0, 16)).toEqual([
       ['time', 0],
       ['calculatedTime', 0],
@@ -49,6 +49,10 @@ describe('ParkingState: model and loads', () => {
       ['isStay', false],
       ['mustEndSesion', false],
     ]);
+    // What the screens read of it: no street row, nothing to extend, every money button free, no tick.
+    expect(bed.store.selectSnapshot(ParkingState.getLocations)).toBeNull();
+    expect(bed.store.selectSnapshot(ParkingState.getParkingEdit)).toBeNull();
+    expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
     expect(bed.slice.interval).toBeNull();
   });
 
