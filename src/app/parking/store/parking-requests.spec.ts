@@ -4,7 +4,7 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { RangoPrecio } from '../models/parking-location';
 import { friday, slot, street } from '../rules/testing/rule-fixtures';
 import { copyTiers } from '../rules/tiered-price';
-import { ParkingStateModel } from './parking-state.model';
+import { NOTHING_SENDING, ParkingStateModel } from './parking-state.model';
 import {
   DeleteActiveParkingAction,
   FinishParkingSessionAction,
@@ -237,7 +237,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       expect(finishes).toHaveLength(1);
       [...starts, ...finishes].forEach((request) => request.flush(OK));
       await Promise.all([first, second, finish]);
-      expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
+      expect(bed.parking().sending).toEqual(NOTHING_SENDING);
     });
 
     it.each([

@@ -9,7 +9,7 @@ import {
   ValidateInitParkingAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
-import { PARKING_DEFAULTS } from './parking-state.model';
+import { NOTHING_SENDING, PARKING_DEFAULTS } from './parking-state.model';
 import { API, CAR, ParkingBed, useParkingBed, pressAccept, session } from '../testing/parking-test-bed';
 
 const WEEKDAY = [slot('Viernes', 1, 8, 13), slot('Viernes', 2, 16, 20)];
@@ -52,7 +52,7 @@ describe('ParkingState: model and loads', () => {
     // What the screens read of it: no street row, nothing to extend, every money button free, no tick.
     expect(bed.store.selectSnapshot(ParkingState.getLocations)).toBeNull();
     expect(bed.store.selectSnapshot(ParkingState.getParkingEdit)).toBeNull();
-    expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
+    expect(bed.parking().sending).toEqual(NOTHING_SENDING);
     expect(bed.slice.interval).toBeNull();
   });
 

@@ -42,7 +42,7 @@ import { isValidStep } from './parking-inputs';
 import { ParkingFormHandler } from './parking-form.handler';
 import { ParkingLoadHandler } from './parking-load.handler';
 import { ParkingRequestsHandler } from './parking-requests.handler';
-import { PARKING_DEFAULTS, ParkingStateModel, SendingState } from './parking-state.model';
+import { PARKING_DEFAULTS, ParkingStateModel } from './parking-state.model';
 import { sessionsAt } from './session-tick';
 
 type Ctx = StateContext<ParkingStateModel>;
@@ -154,45 +154,35 @@ export class ParkingState {
     return state.mustEndSesion;
   }
 
+  // One flag per request kind, so each screen's buttons wait only for their own request.
   @Selector()
-  static getSending(state: ParkingStateModel): SendingState {
-    return state.sending;
+  static isStarting(state: ParkingStateModel): boolean {
+    return state.sending.start;
   }
 
-  /** True while any parking request is out; each button follows its own kind below. */
-  @Selector([ParkingState.getSending])
-  static isSending(sending: SendingState): boolean {
-    return Object.values(sending).some(Boolean);
+  @Selector()
+  static isLaunching(state: ParkingStateModel): boolean {
+    return state.sending.launch;
   }
 
-  @Selector([ParkingState.getSending])
-  static isStarting(sending: SendingState): boolean {
-    return sending.start;
+  @Selector()
+  static isAddingTime(state: ParkingStateModel): boolean {
+    return state.sending.addTime;
   }
 
-  @Selector([ParkingState.getSending])
-  static isLaunching(sending: SendingState): boolean {
-    return sending.launch;
+  @Selector()
+  static isScheduling(state: ParkingStateModel): boolean {
+    return state.sending.schedule;
   }
 
-  @Selector([ParkingState.getSending])
-  static isAddingTime(sending: SendingState): boolean {
-    return sending.addTime;
+  @Selector()
+  static isFinishing(state: ParkingStateModel): boolean {
+    return state.sending.finish;
   }
 
-  @Selector([ParkingState.getSending])
-  static isScheduling(sending: SendingState): boolean {
-    return sending.schedule;
-  }
-
-  @Selector([ParkingState.getSending])
-  static isFinishing(sending: SendingState): boolean {
-    return sending.finish;
-  }
-
-  @Selector([ParkingState.getSending])
-  static isDeletingSchedule(sending: SendingState): boolean {
-    return sending.deleteSchedule;
+  @Selector()
+  static isDeletingSchedule(state: ParkingStateModel): boolean {
+    return state.sending.deleteSchedule;
   }
 
   /** False when the concession's step cannot be counted in (0, negative, fractional): plus and minus are off. */
