@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -37,7 +37,6 @@ import { ParkingState } from '../store/parking.state';
   templateUrl: './parking-edit.page.html',
   styleUrls: ['./parking-edit.page.scss'],
   imports: [
-    AsyncPipe,
     TopBarComponent,
     IonContent,
     IonToolbar,
@@ -59,6 +58,8 @@ export class ParkingEditPage implements OnDestroy {
   private readonly router = inject(Router);
 
   readonly parkingEdit$ = this.store.select(ParkingState.getParkingEdit);
+  /** The session being extended, ticking; null when there is none. */
+  readonly session = toSignal(this.parkingEdit$, { initialValue: null });
   readonly parkingInfo$ = this.store.select(ParkingState.getParkingInfo);
   readonly sending = this.store.selectSignal(ParkingState.isAddingTime);
   /** False while the concession's step cannot be counted in: plus and minus are off. */

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { slot, street } from '../rules/testing/rule-fixtures';
 import {
   EditParkingAction,
@@ -141,6 +143,29 @@ describe('ParkingState: model and loads', () => {
     expect(bed.alerts.shown).toEqual([]);
     expect(bed.navigations).toEqual([]);
     expect(bed.parking()).toEqual({ ...PARKING_DEFAULTS, parkings: [RUNNING] });
+  });
+
+  it.each([
+    ['Init Parking', () => new InitParkingAction()],
+    ['Get Configuration', () => new GetConfigParkingAction()],
+    ['Get Active Parking', () => new GetActiveParkingAction()],
+    ['Edit Parking', () => new EditParkingAction({ index: 0 })],
+  ])('%s answered after the driver logged out writes nothing and shows nothing', async (_n, action) => {
+    bed.world({ parking: { parkings: [RUNNING] } });
+    const done = bed.run(action());
+    const [request] = bed.http.match(() => true);
+    // As a logout does: the fence moves on, then every slice resets.
+    TestBed.inject(SessionFence).advance();
+    await bed.run(new SessionEndedAction());
+    request.flush({
+      code: 200,
+      message: 'OK',
+      result: { id: 55, canParking: true, minutesRemaining: 100, locations: [SAN_MARTIN] },
+    });
+    await done;
+    expect(bed.parking()).toEqual(PARKING_DEFAULTS);
+    expect(bed.alerts.shown).toEqual([]);
+    expect(bed.navigations).toEqual([]);
   });
 
   it('Get Active Parking keeps the running sessions and stores the schedule as a one-element list', async () => {

@@ -1,4 +1,4 @@
-import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -52,7 +52,6 @@ const NOTHING_PREPARED: ParkingInfo = { time: 0, amount: 0, location: null, vehi
   templateUrl: './tab2.page.html',
   styleUrls: ['./tab2.page.scss'],
   imports: [
-    AsyncPipe,
     NgTemplateOutlet,
     TopBarComponent,
     IonToolbar,
@@ -90,6 +89,9 @@ export class Tab2Page {
   readonly balance$ = this.store.select(CommonState.getConcessionBalance);
   readonly locations$ = this.store.select(ParkingState.getLocations);
   readonly vehicles$ = this.store.select(ParkingState.getAvailableVehicles);
+  readonly balance = toSignal(this.balance$, { initialValue: 0 });
+  /** The driver's vehicles; null while not loaded. */
+  readonly vehicles = toSignal(this.vehicles$, { initialValue: null });
   private readonly starting = toSignal(this.store.select(ParkingState.isStarting), { initialValue: false });
   private readonly addingTime = toSignal(this.store.select(ParkingState.isAddingTime), {
     initialValue: false,
