@@ -11,12 +11,7 @@ export function copyTiers(rangeValues: readonly RangoPrecio[] | null | undefined
 
 /** A tier that can be priced: both bounds and the hourly price are finite numbers. */
 export function isPricedTier(tier: RangoPrecio | null | undefined): boolean {
-  return (
-    !!tier &&
-    [tier.desdeMin, tier.hastaMin, tier.valorHora].every(
-      (value) => typeof value === 'number' && Number.isFinite(value),
-    )
-  );
+  return !!tier && [tier.desdeMin, tier.hastaMin, tier.valorHora].every((value) => Number.isFinite(value));
 }
 
 /** The tiers, when every one of them can be priced; a street with a broken tier has no valid tariff. */

@@ -4,13 +4,6 @@ import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 
 export const HOME = ['/tabs/home'];
-/**
- * Home, replacing the screen the driver was on: its tab then opens on its first screen again, so a purchase
- * just made is never one tap away from being repeated.
- */
-export const HOME_REPLACING = { path: HOME, replaceUrl: true } as const;
-
-export type DialogTarget = string[] | typeof HOME_REPLACING;
 const OUT_OF_HOURS = 'Estás fuera del horario de estacionamiento medido.';
 
 /** The dialogs the parking handlers show, and where "Aceptar" takes the driver. */
@@ -19,10 +12,12 @@ export class ParkingDialogs {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertService);
 
-  message(header: string, text: string, then: DialogTarget): void {
-    void this.alerts.presentMessage(header, text, () =>
-      Array.isArray(then) ? this.navigate(then) : this.navigate([...then.path], true),
-    );
+  /**
+   * `replaceUrl` replaces the screen the driver was on: its tab then opens on its first screen again, so a
+   * purchase just made is never one tap away from being repeated.
+   */
+  message(header: string, text: string, then: string[], replaceUrl = false): void {
+    void this.alerts.presentMessage(header, text, () => this.navigate(then, replaceUrl));
   }
 
   /** The concession does not take parkings now: "Aceptar" goes home. */

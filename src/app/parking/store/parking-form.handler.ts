@@ -12,6 +12,7 @@ import { addedTime, StepRules, subtractedTime, TimeStep } from './bought-time-st
 import { ParkingInputsReader } from './parking-inputs.reader';
 import { isValidStep } from './parking-inputs';
 import { ParkingStateModel, plateOf, resetForm } from './parking-state.model';
+import { OUT_OF_HOURS_TEXT } from './confirm-figures';
 import { conflictOutcome } from './vehicle-conflict';
 
 type Ctx = StateContext<ParkingStateModel>;
@@ -46,7 +47,7 @@ export class ParkingFormHandler {
       const now = ctx.getState();
       ctx.setState({ ...before, parkings: now.parkings, sending: now.sending });
       if (code === FUERA_HORARIO || code === DIA_SIN_ESTACIONAMIENTO_MEDIDO) {
-        void this.alerts.presentMessage('Atencion!', 'Fuera de horario de estacionamiento');
+        void this.alerts.presentMessage('Atencion!', OUT_OF_HOURS_TEXT);
         throw code;
       }
       return;

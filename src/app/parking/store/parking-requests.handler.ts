@@ -15,7 +15,7 @@ import { getValorMinuto } from '../rules/per-minute-price';
 import { getPriceBySlot, NO_TARIFF_TEXT } from '../rules/tiered-price';
 import { StepRules } from './bought-time-step';
 import { confirmFigures, OUT_OF_HOURS_TEXT } from './confirm-figures';
-import { HOME, HOME_REPLACING, ParkingDialogs } from './parking-dialogs';
+import { HOME, ParkingDialogs } from './parking-dialogs';
 import { failureText, refusalDialog } from './parking-failure';
 import { isValidStep } from './parking-inputs';
 import { ParkingInputsReader } from './parking-inputs.reader';
@@ -97,7 +97,7 @@ export class ParkingRequestsHandler {
     return this.send(ctx, kind, request, {
       done: () => {
         ctx.patchState(PURCHASE_DONE);
-        this.dialogs.message('Bien!', STARTED, HOME_REPLACING);
+        this.dialogs.message('Bien!', STARTED, HOME, true);
       },
       refused: (failure) => {
         const [header, text] = refusalDialog(failure, true) ?? [
@@ -144,7 +144,7 @@ export class ParkingRequestsHandler {
     return this.send(ctx, 'launch', request, {
       done: () => {
         ctx.patchState(PURCHASE_DONE);
-        this.dialogs.message('Bien!', STARTED, HOME_REPLACING);
+        this.dialogs.message('Bien!', STARTED, HOME, true);
       },
       refused: (failure) => {
         const [header, text] = refusalDialog(failure) ?? [

@@ -315,8 +315,7 @@ export class ParkingState {
 
   @Action(ParkingTimerTickAction)
   parkingTimerTickAction(ctx: Ctx): void {
-    const state = ctx.getState();
-    const parkings = sessionsAt(state.received, this.clock.now().getTime(), state.parkings);
+    const parkings = this.updateParkingTime(ctx.getState().parkings);
     ctx.patchState({ parkings });
     if (parkings.length === 0) {
       this.stopTick();
