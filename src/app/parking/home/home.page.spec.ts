@@ -108,6 +108,19 @@ describe('HomePage', () => {
     absent.forEach((line) => expect(text(root)).not.toContain(line));
   });
 
+  it('a status load before any concession is active stays quiet; a failed periodic load reaches the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The first showing after login: the status load fails until the app data has made a concession active.
+    await show({ active: null });
+    expect(bed.store.selectSnapshot(CommonState.getActiveConcession)).toEqual(VILLA);
+    expect(error).not.toHaveBeenCalled();
+
+    // In the desktop layout the screen reloads the status every 10 minutes.
+    vi.advanceTimersByTime(600_000);
+    await bed.settle({ '/app/status/': { status: 500, body: { message: 'caído' } } });
+    expect(error.mock.calls.map(([type]) => type)).toEqual(['[Parking] Load Status']);
+  });
+
   it('offline: the warning and the offline balance text, and no session row although sessions are held', async () => {
     const root = await show({}, { '/app/status/': statusWith([run('AB123CD', 'POR_TIEMPO_FIJO', 600)]) });
     bed.world({ online: false, parking: { parkings: [run('AB123CD', 'POR_TIEMPO_FIJO', 600)] } });

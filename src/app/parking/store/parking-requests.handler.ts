@@ -54,8 +54,8 @@ export class ParkingRequestsHandler {
     const state = ctx.getState();
     const plate = plateOf(state.vehicle);
     const kind: RequestKind = state.parkingEdit != null ? 'addTime' : 'start';
-    // Without minutes there is nothing to buy (the screens never confirm then).
-    if (state.sending[kind] || !state.location || plate == null || !(state.time > 0)) {
+    // Without minutes, or with a limit on the form, there is nothing to buy (the screens never confirm then).
+    if (state.sending[kind] || !state.location || plate == null || !(state.time > 0) || state.error != null) {
       return;
     }
     const { concession, balance } = this.inputs.read();

@@ -110,6 +110,12 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       expect(await confirmSent()).toEqual([]);
     });
 
+    it('a form with a limit on it is not sent', async () => {
+      chosen({ ...prepared, error: 'Saldo insuficiente.' });
+      expect(await confirmSent()).toEqual([]);
+      expect(bed.parking()).toMatchObject({ time: 90, amount: 175, error: 'Saldo insuficiente.' });
+    });
+
     describe('at confirm the figures are worked out again from the clock', () => {
       it('the screen left open from 12:50 to 13:20 sends the wall minutes that hold at 13:20', async () => {
         // At 12:50, 60 minutes run to 13:00 and on from 16:00 (240 wall minutes); at 13:20 they start at 16:00.
