@@ -8,7 +8,7 @@ const at = (time: string) => new Date(`2026-03-11T${time}:00-03:00`);
 const UNCONFIRMED =
   'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
 
-/** Parts of the shared shell that are being mended elsewhere, and what the UI kit draws itself. */
+/** What the shared shell (mended elsewhere) and the UI kit draw themselves. */
 const KNOWN: KnownException[] = [
   {
     rule: 'color-contrast',
