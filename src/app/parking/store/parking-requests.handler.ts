@@ -12,6 +12,7 @@ import { ParkingSession } from '../models/parking-session';
 import { ParkingApiService } from '../parking-api.service';
 import { getFechaCorteDelTurno, getMinutesRemainingByLocation } from '../rules/metered-slots';
 import { getValorMinuto } from '../rules/per-minute-price';
+import { isSlotCode } from '../rules/slot-codes';
 import { getPriceBySlot, NO_TARIFF_TEXT } from '../rules/tiered-price';
 import { StepRules } from './bought-time-step';
 import { confirmFigures, OUT_OF_HOURS_TEXT } from './confirm-figures';
@@ -64,17 +65,18 @@ export class ParkingRequestsHandler {
       return;
     }
     const location = state.location;
-    const check = confirmFigures(
-      {
-        state,
-        location,
-        step,
-        minimum: Number(concession?.minimumTimeInMinutes) || 0,
-        remaining: getMinutesRemainingByLocation(location, this.clock.now()),
-        balance,
-      },
-      rules,
-    );
+    let remaining: number;
+    try {
+      remaining = getMinutesRemainingByLocation(location, this.clock.now());
+    } catch (code) {
+      if (!isSlotCode(code)) {
+        throw code;
+      }
+      // No metering at all today: the figures below refuse the confirm with the out-of-hours text.
+      remaining = 0;
+    }
+    const minimum = Number(concession?.minimumTimeInMinutes) || 0;
+    const check = confirmFigures({ state, location, step, minimum, remaining, balance }, rules);
     if (check.kind === 'refused') {
       ctx.patchState({ error: check.text });
       if (check.text === OUT_OF_HOURS_TEXT) {

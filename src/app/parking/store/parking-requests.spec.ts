@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { RangoPrecio } from '../models/parking-location';
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { friday, onDay, slot, street } from '../rules/testing/rule-fixtures';
 import { copyTiers } from '../rules/tiered-price';
 import { NOTHING_SENDING, ParkingStateModel } from './parking-state.model';
 import {
@@ -174,6 +174,14 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
           expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
         },
       );
+
+      it('left open into a day without metering, it refuses with the out-of-hours text', async () => {
+        chosen(prepared);
+        vi.setSystemTime(onDay(15, '10:00'));
+        expect(await confirmSent()).toEqual([]);
+        expect(bed.parking().error).toBe('Fuera de horario de estacionamiento');
+        expect(bed.alerts.messages()).toEqual(['Atencion!|Fuera de horario de estacionamiento']);
+      });
 
       it('a stay confirmed again with the new figures is sent', async () => {
         vi.setSystemTime(friday('12:50'));
