@@ -71,27 +71,12 @@ describe('EnterPatentComponent', () => {
     expect(button(root, 'CONFIRMAR')).toBeTruthy();
   });
 
-  // typed text, the concession's pattern (null: no concession), the error shown or the plate registered
+  // A few rows that prove the wiring; the whole check is tabled beside the rule.
   const cases: Array<[string, string | null, { error: string } | { plate: string }]> = [
-    ['ABC123', PLATES, { plate: 'ABC123' }],
-    ['AB123CD', PLATES, { plate: 'AB123CD' }],
-    ['  ABC123 ', PLATES, { plate: 'ABC123' }],
-    ['ABC 123', PLATES, { plate: 'ABC123' }],
-    ['AB 123 CD', PLATES, { error: FORMAT }],
-    ['AB 123 CD', '[A-Z]{2}[0-9]{3} [A-Z]{2}', { plate: 'AB123 CD' }],
-    ['', PLATES, { error: FORMAT }],
-    ['', '', { error: FORMAT }],
+    ['  AB 123CD ', PLATES, { plate: 'AB123CD' }],
     ['abc123', PLATES, { error: FORMAT }],
-    ['abc123', '[a-z]{3}[0-9]{3}', { plate: 'abc123' }],
     ['ABC12', '[A-Z0-9]+', { error: LENGTH }],
-    ['ABC12', PLATES, { error: FORMAT }],
     ['zzABC123zz', UNANCHORED, { plate: 'zzABC123zz' }],
-    ['zzABC123zz', PLATES, { error: FORMAT }],
-    ['anything', '', { plate: 'anything' }],
-    ['abc', '', { error: LENGTH }],
-    ['   ', '', { error: LENGTH }],
-    ['abc123', '([A-Z', { plate: 'abc123' }],
-    ['abc12', '([A-Z', { error: LENGTH }],
     ['ABC123', null, { plate: 'ABC123' }],
   ];
   it.each(cases)('"%s" against %s gives %j', async (typed, pattern, expected) => {

@@ -6,7 +6,8 @@ import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 import { AddCarAction } from '../../core/store/car/car.actions';
 import { CommonState } from '../../core/store/common/common.state';
-import { compilePlatePattern, normalisePlate, plateFormatError, plateLengthError } from './plate-check';
+import { checkPlate, plateLengthError } from './plate-check';
+import { reportFailure } from '../reported-failure';
 
 /**
  * The small modal that registers a new plate. The plate is checked against the active concession's pattern
@@ -94,15 +95,12 @@ export class EnterPatentComponent {
 
   goto(): void {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
-    const pattern = compilePlatePattern(concession?.dominioRegex);
-    const typed = this.plate();
-    const normalised = normalisePlate(typed);
-    const error = plateFormatError(typed, normalised, pattern);
-    if (error) {
-      void this.alerts.presentError(error);
+    const checked = checkPlate(this.plate(), concession?.dominioRegex);
+    if ('error' in checked) {
+      void this.alerts.presentError(checked.error);
       return;
     }
-    this.addCar(normalised);
+    this.addCar(checked.plate);
   }
 
   addCar(plate: string): void {
@@ -115,13 +113,17 @@ export class EnterPatentComponent {
       return;
     }
     this.saving.set(true);
-    this.store.dispatch(new AddCarAction({ vehiculo: plate })).subscribe({
+    const add = new AddCarAction({ vehiculo: plate });
+    this.store.dispatch(add).subscribe({
       complete: () => {
         this.saving.set(false);
         void this.modalCtrl.dismiss();
       },
       // The modal stays open with the text as typed; the list shows what the server has once fetched again.
-      error: () => this.saving.set(false),
+      error: (failure: unknown) => {
+        reportFailure(add)(failure);
+        this.saving.set(false);
+      },
     });
   }
 }

@@ -1,43 +1,54 @@
-import { compilePlatePattern, normalisePlate } from './plate-check';
+import { checkPlate, compilePlatePattern } from './plate-check';
 
-describe('compilePlatePattern', () => {
-  it.each<[string, string | null | undefined]>([
-    ['missing', undefined],
-    ['null', null],
-    ['empty', ''],
-    ['an unclosed group', '([A-Z]{3}'],
-    ['a bad quantifier', '*AB'],
-    ['an unclosed class', '[A-Z'],
-  ])('a pattern that is %s counts as no pattern', (_name, text) => {
-    expect(compilePlatePattern(text)).toBeNull();
+const PLATES = '^([A-Z]{3}[0-9]{3}|[A-Z]{2}[0-9]{3}[A-Z]{2})$';
+const UNANCHORED = '[A-Z]{3}[0-9]{3}';
+const FORMAT = { error: 'Formato de patente inválido' };
+const LENGTH = { error: 'La patente no es válida' };
+const plate = (text: string) => ({ plate: text });
+
+describe('checkPlate', () => {
+  // typed text, the concession's pattern text (undefined: no concession), the error shown or the plate registered
+  it.each<[string, string | null | undefined, { error: string } | { plate: string }]>([
+    // Patterns, matched case-sensitively and anchored only by themselves.
+    ['ABC123', PLATES, plate('ABC123')],
+    ['AB123CD', PLATES, plate('AB123CD')],
+    ['ABC123', UNANCHORED, plate('ABC123')],
+    ['xxABC123xx', UNANCHORED, plate('xxABC123xx')],
+    ['zzABC123zz', PLATES, FORMAT],
+    ['xxABC123', '^[A-Z]{3}[0-9]{3}$', FORMAT],
+    ['abc123', PLATES, FORMAT],
+    ['abc123', UNANCHORED, FORMAT],
+    ['abc123', '[a-z]{3}[0-9]{3}', plate('abc123')],
+    // No pattern, or one that does not compile: only the length rule is left.
+    ['anything', '', plate('anything')],
+    ['abc123', undefined, plate('abc123')],
+    ['abc123', null, plate('abc123')],
+    ['abc123', '([A-Z]{3}', plate('abc123')],
+    ['abc123', '([A-Z', plate('abc123')],
+    ['abc123', '*AB', plate('abc123')],
+    ['abc123', '[A-Z', plate('abc123')],
+    ['abc12', '([A-Z', LENGTH],
+    ['abc', '', LENGTH],
+    // Leading and trailing white space go, then the first blank inside; later blanks stay.
+    ['  ABC123 ', PLATES, plate('ABC123')],
+    ['\tABC123\n', '', plate('ABC123')],
+    ['ABC 123', PLATES, plate('ABC123')],
+    ['AB 123 CD', PLATES, FORMAT],
+    ['AB 123 CD', '[A-Z]{2}[0-9]{3} [A-Z]{2}', plate('AB123 CD')],
+    [' AB 12 3 ', '', plate('AB12 3')],
+    // Empty: refused as a format; blanks only: refused by the length.
+    ['', PLATES, FORMAT],
+    ['', '', FORMAT],
+    ['   ', '', LENGTH],
+    // The format is checked before the length.
+    ['ABC12', '[A-Z0-9]+', LENGTH],
+    ['ABC12', PLATES, FORMAT],
+  ])('"%s" against %s gives %j', (typed, pattern, expected) => {
+    expect(checkPlate(typed, pattern)).toEqual(expected);
   });
 
-  it.each<[string, string, boolean]>([
-    ['[A-Z]{3}[0-9]{3}', 'ABC123', true],
-    ['[A-Z]{3}[0-9]{3}', 'xxABC123xx', true],
-    ['[A-Z]{3}[0-9]{3}', 'abc123', false],
-    ['^[A-Z]{3}[0-9]{3}$', 'xxABC123', false],
-    ['^[A-Z]{3}[0-9]{3}$', 'ABC123', true],
-  ])('%s is matched case-sensitively and anchored only by itself: %s → %s', (text, plate, matches) => {
-    const pattern = compilePlatePattern(text)!;
-    expect(pattern.test(plate)).toBe(matches);
-    // Checking twice gives the same answer: the pattern keeps no position between checks.
-    expect(pattern.test(plate)).toBe(matches);
-  });
-});
-
-describe('normalisePlate', () => {
-  it.each<[string, string]>([
-    ['ABC123', 'ABC123'],
-    ['  ABC123  ', 'ABC123'],
-    ['\tABC123\n', 'ABC123'],
-    ['ABC 123', 'ABC123'],
-    ['AB 123 CD', 'AB123 CD'],
-    [' AB 12 3 ', 'AB12 3'],
-    ['abc123', 'abc123'],
-    ['', ''],
-    ['   ', ''],
-  ])('"%s" becomes "%s"', (typed, expected) => {
-    expect(normalisePlate(typed)).toBe(expected);
+  it('a pattern keeps no position between checks', () => {
+    const pattern = compilePlatePattern(UNANCHORED)!;
+    expect([pattern.test('ABC123'), pattern.test('ABC123')]).toEqual([true, true]);
   });
 });

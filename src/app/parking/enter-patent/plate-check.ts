@@ -40,3 +40,16 @@ export function plateFormatError(typed: string, normalised: string, pattern: Reg
 export function plateLengthError(plate: string): string | null {
   return plate.length < PLATE_MIN_LENGTH ? PLATE_LENGTH_ERROR : null;
 }
+
+/**
+ * The whole check of a typed plate against the concession's pattern text: the format first, then the length.
+ * Gives the error text to show, or the plate to register (normalised, never upper-cased).
+ */
+export function checkPlate(
+  typed: string,
+  patternText: string | null | undefined,
+): { error: string } | { plate: string } {
+  const plate = normalisePlate(typed);
+  const error = plateFormatError(typed, plate, compilePlatePattern(patternText)) ?? plateLengthError(plate);
+  return error ? { error } : { plate };
+}

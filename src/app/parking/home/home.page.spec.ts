@@ -89,6 +89,13 @@ describe('HomePage', () => {
       ['ESTÁS EN'],
     ],
     [
+      'a user without a name and a concession without a description',
+      { user: { ...DRIVER, name: undefined as unknown as string } },
+      { '/app/concessions': { body: { code: 200, result: [{ ...VILLA, descripcion: null }] } } },
+      ['¡HOLA !', 'ESTÁS EN SALDO DISPONIBLE $ 1500'],
+      ['undefined', 'null'],
+    ],
+    [
       'no user record',
       { user: null },
       {},
@@ -99,6 +106,19 @@ describe('HomePage', () => {
     const root = await show(world, answers);
     present.forEach((line) => expect(text(root)).toContain(line));
     absent.forEach((line) => expect(text(root)).not.toContain(line));
+  });
+
+  it('a status load before any concession is active stays quiet; a failed periodic load reaches the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The first showing after login: the status load fails until the app data has made a concession active.
+    await show({ active: null });
+    expect(bed.store.selectSnapshot(CommonState.getActiveConcession)).toEqual(VILLA);
+    expect(error).not.toHaveBeenCalled();
+
+    // In the desktop layout the screen reloads the status every 10 minutes.
+    vi.advanceTimersByTime(600_000);
+    await bed.settle({ '/app/status/': { status: 500, body: { message: 'caído' } } });
+    expect(error.mock.calls.map(([type]) => type)).toEqual(['[Parking] Load Status']);
   });
 
   it('offline: the warning and the offline balance text, and no session row although sessions are held', async () => {
@@ -331,7 +351,18 @@ describe('HomePage', () => {
       expect(bed.alerts.messages()).toContain(
         'Finalización|Se cerró la sesión de estacionamiento correctamente.',
       );
-      expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
+      expect(bed.store.selectSnapshot(ParkingState.isFinishing)).toBe(false);
+    });
+
+    it('a refused end shows the server text, escaped, and the row stays through the reload', async () => {
+      const root = await confirmEnd();
+      reply(bed.take()[0], { status: 500, body: { message: 'Sesión <i>bloqueada</i>' } });
+      await bed.settle({ '/app/status/': statusWith([PER_MINUTE]) });
+      await fixture.whenStable();
+      expect(bed.alerts.presentError).toHaveBeenCalledWith('Sesión &lt;i&gt;bloqueada&lt;/i&gt;');
+      expect(rows(root)).toHaveLength(1);
+      expect(text(rows(root)[0])).toContain('ERT456');
+      expect(button(root, 'finish-session')!.disabled).toBe(false);
     });
 
     it('"Cancelar" sends nothing', async () => {

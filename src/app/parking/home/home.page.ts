@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -42,6 +42,7 @@ import { PreferencesState } from '../../core/store/preferences/preferences.state
 import { escapeHtml } from '../../core/text/escape-html';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { ParkingSession } from '../models/parking-session';
+import { reportFailure } from '../reported-failure';
 import { HourMinutesSecondsPipe } from '../pipes/hour-minutes-seconds.pipe';
 import { EditParkingAction, FinishParkingSessionAction } from '../store/parking.actions';
 import { ParkingState } from '../store/parking.state';
@@ -62,7 +63,8 @@ interface PullEvent {
   target?: { complete?: () => void } | null;
 }
 
-const ignore = () => undefined;
+/** Before any concession is active the status load fails with this; the app-data load reloads it itself. */
+const noConcessionYet = (failure: unknown) => failure === 'NO_HAY_CONCESION';
 
 @Component({
   selector: 'app-home',
@@ -96,7 +98,10 @@ export class HomePage implements OnInit, OnDestroy {
   readonly activeConcession = this.store.selectSignal(CommonState.getActiveConcession);
   readonly online = this.store.selectSignal(CommonState.isAppOnline);
   readonly parkings = this.store.selectSignal(ParkingState.getParkings);
-  readonly sending = this.store.selectSignal(ParkingState.isSending);
+  readonly finishing = this.store.selectSignal(ParkingState.isFinishing);
+  /** The greeting's name and the concession's name; a record without them shows an empty text. */
+  readonly userName = computed(() => upper(this.user()?.name));
+  readonly concessionName = computed(() => upper(this.activeConcession()?.descripcion));
 
   /** The active concession's balance, followed from creation to destruction. */
   readonly balance = signal(0);
@@ -124,12 +129,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // Once, when the tab shell first creates the home screen.
-    this.store.dispatch(new LoadAppDataAction()).subscribe({ error: ignore });
+    this.dispatch(new LoadAppDataAction());
   }
 
   ionViewWillEnter(): void {
     // Before any concession is active this fails; the app-data load then reloads the status itself.
-    this.store.dispatch(new LoadStatusAction()).subscribe({ error: ignore });
+    this.dispatch(new LoadStatusAction(), noConcessionYet);
     this.isDesktopView.set(!this.shell.isNative());
     if (this.isDesktopView()) {
       this.startRefreshInterval();
@@ -146,9 +151,10 @@ export class HomePage implements OnInit, OnDestroy {
       }),
       this.store.select(PreferencesState.getPreferences).subscribe((preferences) => {
         if (preferences) {
-          this.store.dispatch(new RefreshOneSignalStatusAction()).subscribe({
+          const refresh = new RefreshOneSignalStatusAction();
+          this.store.dispatch(refresh).subscribe({
             complete: () => console.log('oneSignal status refreshed'),
-            error: ignore,
+            error: reportFailure(refresh),
           });
         }
       }),
@@ -169,28 +175,30 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** From the bar's button or title (no event) or from pulling the list down (the pull event). */
   doRefresh(event?: PullEvent): void {
+    const load = new LoadAppDataAction();
     this.stopRefreshInterval();
     this.store.dispatch(new SetAppConnectionStatusAction({ isOnline: true }));
     console.log('Begin refresh');
     this.refreshSubscription?.unsubscribe();
-    this.refreshSubscription = this.store
-      .dispatch([new LoadAppDataAction(), new RefreshVerificationStatusAction()])
-      .subscribe({
-        complete: () => {
-          this.startRefreshInterval();
-          console.log('refresh operation has finished');
-          event?.target?.complete?.();
-          console.log(event ? 'refresh started by pulling' : 'refresh started from the bar');
-        },
-        // Nothing else happens; the pull indicator is closed so it does not spin for ever.
-        error: () => event?.target?.complete?.(),
-      });
+    this.refreshSubscription = this.store.dispatch([load, new RefreshVerificationStatusAction()]).subscribe({
+      complete: () => {
+        this.startRefreshInterval();
+        console.log('refresh operation has finished');
+        event?.target?.complete?.();
+        console.log(event ? 'refresh started by pulling' : 'refresh started from the bar');
+      },
+      // Nothing else happens; the pull indicator is closed so it does not spin for ever.
+      error: (failure: unknown) => {
+        reportFailure(load)(failure);
+        event?.target?.complete?.();
+      },
+    });
   }
 
   startRefreshInterval(): void {
     this.stopRefreshInterval();
     this.refreshInterval = setInterval(
-      () => this.store.dispatch(new LoadStatusAction()).subscribe({ error: ignore }),
+      () => this.dispatch(new LoadStatusAction(), noConcessionYet),
       STATUS_RELOAD_MS,
     );
   }
@@ -231,7 +239,7 @@ export class HomePage implements OnInit, OnDestroy {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
     if (!preferences) {
       // Saving now would replace the driver's whole record on the server with a nearly empty one.
-      this.store.dispatch(change).subscribe({ error: ignore });
+      this.dispatch(change);
       return;
     }
     const save = new SavePreferencesAction({
@@ -241,24 +249,29 @@ export class HomePage implements OnInit, OnDestroy {
         defaultConcessionName: chosen.descripcion,
       },
     });
-    this.store.dispatch([save, change]).subscribe({ error: ignore });
+    this.store.dispatch([save, change]).subscribe({ error: reportFailure(change) });
   }
 
   onParkingEdit(index: number): void {
-    this.store.dispatch(new EditParkingAction({ index })).subscribe({ error: ignore });
+    this.dispatch(new EditParkingAction({ index }));
   }
 
   finishParkingSession(parking: ParkingSession, index: number): void {
     void this.alerts.presentDialog(FINISH_QUESTION, () => {
-      if (this.store.selectSnapshot(ParkingState.isSending)) {
+      if (this.store.selectSnapshot(ParkingState.isFinishing)) {
         return;
       }
       // The app data is reloaded once the end has been answered: a status computed before the server ended
       // the session would bring it back until the following reload.
-      const reload = () => this.store.dispatch(new LoadAppDataAction()).subscribe({ error: ignore });
-      this.store
-        .dispatch(new FinishParkingSessionAction({ parking, parkingIndex: index }))
-        .subscribe({ complete: reload, error: reload });
+      const finish = new FinishParkingSessionAction({ parking, parkingIndex: index });
+      const reload = () => this.dispatch(new LoadAppDataAction());
+      this.store.dispatch(finish).subscribe({
+        complete: reload,
+        error: (failure: unknown) => {
+          reportFailure(finish)(failure);
+          reload();
+        },
+      });
     });
   }
 
@@ -298,8 +311,17 @@ export class HomePage implements OnInit, OnDestroy {
     writeStoredJson(USER_KEY, user);
   }
 
+  /** Dispatches `action`; a failure nobody was shown goes to the console (see `reportFailure`). */
+  private dispatch(action: object, expected?: (failure: unknown) => boolean): void {
+    this.store.dispatch(action).subscribe({ error: reportFailure(action, expected) });
+  }
+
   private endShownSubscriptions(): void {
     this.shownSubscriptions.forEach((subscription) => subscription.unsubscribe());
     this.shownSubscriptions = [];
   }
+}
+
+function upper(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.toUpperCase() : '';
 }

@@ -4,8 +4,9 @@ import { Router } from '@angular/router';
 import { ParkingSession } from '../models/parking-session';
 import { slot, street } from '../rules/testing/rule-fixtures';
 import { EditParkingAction, UpdateParkingStatusAction } from '../store/parking.actions';
+import { ParkingState } from '../store/parking.state';
 import { ParkingStateModel } from '../store/parking-state.model';
-import { described, reply, ScreenBed, useScreenBed } from '../testing/screen-bed';
+import { described, reply, ScreenBed, useScreenBed, VILLA } from '../testing/screen-bed';
 import { ParkingEditPage } from './parking-edit.page';
 
 // Friday 10:20, metered until 12:00: 100 minutes left; 100 an hour; the concession's step is 30.
@@ -135,6 +136,30 @@ describe('ParkingEditPage', () => {
     reply(requests[0], { body: { code: 200, message: 'OK' } });
     await fixture.whenStable();
     expect(bed.alerts.messages()).toEqual(['Bien!|Iniciaste tu sesión de estacionamiento.']);
+    // The purchase went through: nothing is left here to buy a second time.
+    expect(root.querySelector('ion-button.confirm')).toBeNull();
+    expect(bed.store.selectSnapshot(ParkingState.getParkingInfo)).toMatchObject({ time: 0, amount: 0 });
+  });
+
+  it.each([0, 7.5])('with a concession step of %d, plus and minus are disabled', async (step) => {
+    await open(editing());
+    const buttons = () =>
+      ['add', 'subtract'].map(
+        (name) => root.querySelector<HTMLElement & { disabled: boolean }>(`ion-button.${name}`)!.disabled,
+      );
+    expect(buttons()).toEqual([false, false]);
+    bed.world({ active: { ...VILLA, rangeTimeInMinutes: step }, parking: editing() });
+    await fixture.whenStable();
+    expect(buttons()).toEqual([true, true]);
+  });
+
+  it('a press that fails for a reason nobody was shown reaches the console with its action', async () => {
+    await open(editing());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A session at the index without its street: pricing it fails outside the rules.
+    bed.world({ parking: { ...editing(), location: { ...SAN_MARTIN, availabilities: [null as never] } } });
+    await press('add');
+    expect(error).toHaveBeenCalledWith('[Parking] Add Parking Time', expect.any(TypeError));
   });
 
   it.each(['back', 'volver'])(

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { ParkingInfo } from '../models/parking-info';
 import { ParkingSession } from '../models/parking-session';
 import { HourMinutesSecondsPipe } from '../pipes/hour-minutes-seconds.pipe';
+import { reportFailure } from '../reported-failure';
 import {
   AddParkingTimeAction,
   StartParkingAction,
@@ -28,15 +29,12 @@ import {
 } from '../store/parking.actions';
 import { ParkingState } from '../store/parking.state';
 
-const ignore = () => undefined;
-
 /** Buys more minutes for a running bought-time session (opened from the home screen's add button). */
 @Component({
   selector: 'app-parking-edit',
   templateUrl: './parking-edit.page.html',
   styleUrls: ['./parking-edit.page.scss'],
   imports: [
-    AsyncPipe,
     TopBarComponent,
     IonContent,
     IonToolbar,
@@ -58,8 +56,12 @@ export class ParkingEditPage implements OnDestroy {
   private readonly router = inject(Router);
 
   readonly parkingEdit$ = this.store.select(ParkingState.getParkingEdit);
+  /** The session being extended, ticking; null when there is none. */
+  readonly session = toSignal(this.parkingEdit$, { initialValue: null });
   readonly parkingInfo$ = this.store.select(ParkingState.getParkingInfo);
-  readonly sending = this.store.selectSignal(ParkingState.isSending);
+  readonly sending = this.store.selectSignal(ParkingState.isAddingTime);
+  /** False while the concession's step cannot be counted in: plus and minus are off. */
+  readonly stepValid = this.store.selectSignal(ParkingState.isTimeStepValid);
   readonly parking = signal<ParkingInfo | null>(null);
   readonly selectOptions = { cssClass: 'parking-select' };
   private readonly parkingSubscription: Subscription;
@@ -74,18 +76,18 @@ export class ParkingEditPage implements OnDestroy {
   }
 
   onAddTime(): void {
-    this.store.dispatch(new AddParkingTimeAction({})).subscribe({ error: ignore });
+    this.fire(new AddParkingTimeAction({}));
   }
 
   onSubtractTime(): void {
-    this.store.dispatch(new SubtractParkingTimeAction()).subscribe({ error: ignore });
+    this.fire(new SubtractParkingTimeAction());
   }
 
   onAddTimeToParking(): void {
     if (!this.canConfirm()) {
       return;
     }
-    this.store.dispatch(new StartParkingAction()).subscribe({ error: ignore });
+    this.fire(new StartParkingAction());
   }
 
   gotoHome(): void {
@@ -95,6 +97,10 @@ export class ParkingEditPage implements OnDestroy {
   /** The session's street; a status entry may come without its location. */
   streetName(session: ParkingSession): string {
     return (session.location as ParkingSession['location'] | null)?.description ?? '';
+  }
+
+  private fire(action: object): void {
+    this.store.dispatch(action).subscribe({ error: reportFailure(action) });
   }
 
   /** Minutes chosen, no limit reached, and no request already out (a second tap buys nothing). */

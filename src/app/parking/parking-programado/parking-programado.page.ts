@@ -80,10 +80,10 @@ export class ParkingProgramadoPage {
   });
   readonly calleList = toSignal(this.store.select(ParkingState.getLocations), { initialValue: null });
   readonly vehicles = toSignal(this.store.select(ParkingState.getAvailableVehicles), { initialValue: null });
-  /** A schedule or delete request is out: its button waits. */
-  readonly sending = toSignal(this.store.select(ParkingState.isSending), { initialValue: false });
+  /** The booking request is out: "PROGRAMAR" waits for its answer. */
+  readonly sending = this.store.selectSignal(ParkingState.isScheduling);
   /** The delete request is out: "ELIMINAR PROGRAMACION" waits for its answer. */
-  readonly deleting = signal(false);
+  readonly deleting = this.store.selectSignal(ParkingState.isDeletingSchedule);
 
   readonly activeParking = signal<Array<ParkingProgramado | null>>([]);
   /** Null until the booking has been loaded on this visit. */
@@ -268,13 +268,8 @@ export class ParkingProgramadoPage {
     if (this.sending() || this.deleting()) {
       return;
     }
-    this.deleting.set(true);
     this.store.dispatch(new DeleteActiveParkingAction()).subscribe({
-      complete: () => this.deleting.set(false),
-      error: (failure: unknown) => {
-        this.deleting.set(false);
-        console.error(DeleteActiveParkingAction.type, failure);
-      },
+      error: (failure: unknown) => console.error(DeleteActiveParkingAction.type, failure),
     });
   }
 

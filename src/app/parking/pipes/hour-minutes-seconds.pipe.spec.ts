@@ -18,20 +18,28 @@ describe('HourMinutesSecondsPipe', () => {
     expect(pipe.transform(seconds)).toBe(expected);
   });
 
-  it('redraws a ticking count in a template', async () => {
+  it('is pure: a redraw for anything else does not work the text out again', async () => {
+    const transform = vi.spyOn(HourMinutesSecondsPipe.prototype, 'transform');
     @Component({
       imports: [HourMinutesSecondsPipe],
-      template: `<span>{{ seconds() | hourMinutesSeconds }}</span>`,
+      template: `<span>{{ seconds() | hourMinutesSeconds }}</span
+        ><b>{{ other() }}</b>`,
     })
     class CounterHost {
       readonly seconds = signal(3600);
+      readonly other = signal(0);
     }
     const fixture = TestBed.createComponent(CounterHost);
     await fixture.whenStable();
     const span = () => (fixture.nativeElement as HTMLElement).querySelector('span')?.textContent;
     expect(span()).toBe('01:00:00');
+    fixture.componentInstance.other.set(1);
+    await fixture.whenStable();
+    expect(transform).toHaveBeenCalledTimes(1);
     fixture.componentInstance.seconds.set(3599);
     await fixture.whenStable();
     expect(span()).toBe('59:59');
+    expect(transform).toHaveBeenCalledTimes(2);
+    transform.mockRestore();
   });
 });

@@ -44,6 +44,20 @@ describe('calcularCostoTotal', () => {
   });
 });
 
+describe('a tier that cannot be priced', () => {
+  const broken = (fields: Partial<RangoPrecio>) => [tier(0, 60, 100), { ...tier(60, 120, 150), ...fields }];
+  it.each<[string, RangoPrecio[]]>([
+    ['no upper bound', broken({ hastaMin: undefined })],
+    ['no lower bound', broken({ desdeMin: undefined })],
+    ['no price', broken({ valorHora: undefined })],
+    ['a bound as text', broken({ hastaMin: '120' as unknown as number })],
+    ['a bound that is not a number', broken({ hastaMin: Number.NaN })],
+  ])('with %s leaves the street without a valid tariff', (_name, tiers) => {
+    expect(outcome(() => calcularCostoTotal(tiers, 0, 30))).toBe(NO_TARIFF);
+    expect(outcome(() => getPriceBySlot(street([], tiers)))).toBe(NO_TARIFF);
+  });
+});
+
 describe('calculateAmount', () => {
   it.each<[string, number, number, boolean, number]>([
     ['tiered', 90, 100, false, 175],

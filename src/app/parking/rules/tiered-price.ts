@@ -9,6 +9,19 @@ export function copyTiers(rangeValues: readonly RangoPrecio[] | null | undefined
   return (rangeValues ?? []).map(({ desdeMin, hastaMin, valorHora }) => ({ desdeMin, hastaMin, valorHora }));
 }
 
+/** A tier that can be priced: both bounds and the hourly price are finite numbers. */
+export function isPricedTier(tier: RangoPrecio | null | undefined): boolean {
+  return !!tier && [tier.desdeMin, tier.hastaMin, tier.valorHora].every((value) => Number.isFinite(value));
+}
+
+/** The tiers, when every one of them can be priced; a street with a broken tier has no valid tariff. */
+function pricedTiers(tiers: readonly RangoPrecio[]): readonly RangoPrecio[] {
+  if (!tiers.every(isPricedTier)) {
+    throw NO_TARIFF_TEXT;
+  }
+  return tiers;
+}
+
 /** A copy of the tiers in rising `desdeMin`, equal starts in their received order. */
 export function sortTiers(tiers: readonly RangoPrecio[]): RangoPrecio[] {
   return [...tiers].sort((a, b) => a.desdeMin - b.desdeMin);
@@ -16,10 +29,13 @@ export function sortTiers(tiers: readonly RangoPrecio[]): RangoPrecio[] {
 
 /** The street's first tier (the one that starts first), or null when it has none. */
 export function getFirstTier(location: ParkingLocation): RangoPrecio | null {
-  return sortTiers(location.rangeValues ?? [])[0] ?? null;
+  return sortTiers(pricedTiers(location.rangeValues ?? []))[0] ?? null;
 }
 
-/** The stay's `stayValue`, else the hourly price of the first tier; throws NO_TARIFF_TEXT when there is none. */
+/**
+ * The stay's `stayValue`, else the hourly price of the first tier; throws NO_TARIFF_TEXT when there is none or a
+ * tier lacks a bound or a price.
+ */
 export function getPriceBySlot(location: ParkingLocation, stay = false): number {
   if (stay) {
     if (!location.stayValue) {
@@ -52,12 +68,13 @@ const SIXTY: Fraction = fraction(60);
 /**
  * Tiered cost (unrounded, summed exactly) of the minutes from `start` to `start + minutes`: each tier charges
  * its overlap pro rata; minutes in a hole or past the last tier cost nothing; overlapping tiers both charge.
+ * Throws NO_TARIFF_TEXT when a tier lacks a bound or a price.
  */
 export function calcularCostoTotal(tiers: readonly RangoPrecio[], start: number, minutes: number): number {
   const from = fraction(start);
   const end = fraction(start + minutes);
   let total = fraction(0);
-  for (const tier of sortTiers(tiers)) {
+  for (const tier of sortTiers(pricedTiers(tiers))) {
     const hasta = fraction(tier.hastaMin);
     const desde = fraction(tier.desdeMin);
     const overlap = sub(compare(end, hasta) < 0 ? end : hasta, compare(from, desde) > 0 ? from : desde);

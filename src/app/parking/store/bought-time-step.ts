@@ -121,20 +121,14 @@ function priced(
   } catch (code) {
     return { patch: before, thrown: { code } };
   }
-  let price: number;
+  let amount: number;
   try {
-    price = rules.price(location, stay);
+    amount = rules.amount(minutes, rules.price(location, stay), stay);
   } catch (code) {
     if (code !== NO_TARIFF_TEXT) {
       return { patch: before, thrown: { code } };
     }
     return { patch: { ...before, error: NO_TARIFF_TEXT } };
-  }
-  let amount: number;
-  try {
-    amount = rules.amount(minutes, price, stay);
-  } catch (code) {
-    return { patch: before, thrown: { code } };
   }
   const patch: Partial<ParkingStateModel> = { ...before, time: minutes, calculatedTime: wall, amount };
   return { patch: errorFor ? { ...patch, error: errorFor(amount) } : patch };

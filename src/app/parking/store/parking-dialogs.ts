@@ -12,8 +12,12 @@ export class ParkingDialogs {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertService);
 
-  message(header: string, text: string, then: string[]): void {
-    void this.alerts.presentMessage(header, text, () => this.navigate(then));
+  /**
+   * `replaceUrl` replaces the screen the driver was on: its tab then opens on its first screen again, so a
+   * purchase just made is never one tap away from being repeated.
+   */
+  message(header: string, text: string, then: string[], replaceUrl = false): void {
+    void this.alerts.presentMessage(header, text, () => this.navigate(then, replaceUrl));
   }
 
   /** The concession does not take parkings now: "Aceptar" goes home. */
@@ -21,7 +25,9 @@ export class ParkingDialogs {
     void this.alerts.presentError(OUT_OF_HOURS, () => this.navigate(HOME));
   }
 
-  navigate(path: string[]): void {
-    this.store.dispatch(new Navigate(path));
+  navigate(path: string[], replaceUrl = false): void {
+    this.store.dispatch(
+      replaceUrl ? new Navigate(path, undefined, { replaceUrl: true }) : new Navigate(path),
+    );
   }
 }

@@ -12,6 +12,7 @@ import { addedTime, StepRules, subtractedTime, TimeStep } from './bought-time-st
 import { ParkingInputsReader } from './parking-inputs.reader';
 import { isValidStep } from './parking-inputs';
 import { ParkingStateModel, plateOf, resetForm } from './parking-state.model';
+import { OUT_OF_HOURS_TEXT } from './confirm-figures';
 import { conflictOutcome } from './vehicle-conflict';
 
 type Ctx = StateContext<ParkingStateModel>;
@@ -35,7 +36,9 @@ export class ParkingFormHandler {
   ): void {
     const before = ctx.getState();
     ctx.patchState(resetForm(false));
-    this.applyConflict(ctx, location, plateOf(before.vehicle), 'location');
+    // A plate text (the scheduling screen's) meets no running session.
+    const plate = typeof before.vehicle === 'string' ? null : plateOf(before.vehicle);
+    this.applyConflict(ctx, location, plate, 'location');
     let wait: number;
     try {
       wait = getActualTimeBySlot(location, 0, this.clock.now(), false);
@@ -44,7 +47,7 @@ export class ParkingFormHandler {
       const now = ctx.getState();
       ctx.setState({ ...before, parkings: now.parkings, sending: now.sending });
       if (code === FUERA_HORARIO || code === DIA_SIN_ESTACIONAMIENTO_MEDIDO) {
-        void this.alerts.presentMessage('Atencion!', 'Fuera de horario de estacionamiento');
+        void this.alerts.presentMessage('Atencion!', OUT_OF_HOURS_TEXT);
         throw code;
       }
       return;

@@ -3,6 +3,7 @@ import { StateContext } from '@ngxs/store';
 import { Observable, tap } from 'rxjs';
 import { Vehicle } from '../../core/models/vehicle';
 import { AlertService } from '../../core/services/alert.service';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { ParkingConfig } from '../models/parking-config';
 import { RangoPrecio } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
@@ -24,6 +25,7 @@ export class ParkingLoadHandler {
   private readonly alerts = inject(AlertService);
   private readonly dialogs = inject(ParkingDialogs);
   private readonly inputs = inject(ParkingInputsReader);
+  private readonly fence = inject(SessionFence);
 
   /** Opens the parking screen only for a verified, online driver with some balance. */
   validate(): void {
@@ -41,23 +43,26 @@ export class ParkingLoadHandler {
 
   init(ctx: Ctx): Observable<ParkingConfig> {
     ctx.setState(defaultsKeeping(ctx.getState()));
-    return this.api
-      .initStartParking(this.inputs.concessionId())
-      .pipe(tap((config) => this.storeConfig(ctx, config)));
+    return this.api.initStartParking(this.inputs.concessionId()).pipe(
+      this.fence.fenced(),
+      tap((config) => this.storeConfig(ctx, config)),
+    );
   }
 
   getConfig(ctx: Ctx): Observable<ParkingConfig> {
     ctx.setState(defaultsKeeping(ctx.getState()));
-    return this.api
-      .getConfigParking(this.inputs.concessionId())
-      .pipe(tap((config) => this.storeConfig(ctx, config)));
+    return this.api.getConfigParking(this.inputs.concessionId()).pipe(
+      this.fence.fenced(),
+      tap((config) => this.storeConfig(ctx, config)),
+    );
   }
 
   getActive(ctx: Ctx): Observable<ParkingProgramado | null> {
     ctx.setState(defaultsKeeping(ctx.getState(), 'parkingProgramado'));
-    return this.api
-      .getActiveParking(this.inputs.concessionId())
-      .pipe(tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })));
+    return this.api.getActiveParking(this.inputs.concessionId()).pipe(
+      this.fence.fenced(),
+      tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })),
+    );
   }
 
   /**
@@ -71,8 +76,13 @@ export class ParkingLoadHandler {
       return;
     }
     return this.api.initStartParking(this.inputs.concessionId()).pipe(
+      this.fence.fenced(),
       tap((config) => {
-        if (config?.canParking !== true) {
+        if (!config) {
+          // An answer without a record: nothing to add time to, and nothing to tell the driver.
+          return;
+        }
+        if (config.canParking !== true) {
           this.dialogs.outOfHours();
           return;
         }
@@ -92,8 +102,12 @@ export class ParkingLoadHandler {
     );
   }
 
-  private storeConfig(ctx: Ctx, config: ParkingConfig): void {
-    if (config?.canParking === false) {
+  /** Stores the streets and prices; an answer without a record leaves the reset values, with no dialog. */
+  private storeConfig(ctx: Ctx, config: ParkingConfig | null): void {
+    if (!config) {
+      return;
+    }
+    if (config.canParking === false) {
       this.dialogs.outOfHours();
       return;
     }

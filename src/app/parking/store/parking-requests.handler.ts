@@ -1,68 +1,121 @@
 import { inject, Injectable } from '@angular/core';
 import { StateContext } from '@ngxs/store';
-import { catchError, EMPTY, finalize, Observable, tap } from 'rxjs';
+import { catchError, EMPTY, finalize, Observable, tap, timeout, TimeoutError } from 'rxjs';
+import { AlertService } from '../../core/services/alert.service';
+import { SessionFence } from '../../core/store/auth/session-fence';
+import { LoadStatusAction } from '../../core/store/common/common.actions';
+import { escapeHtml } from '../../core/text/escape-html';
 import { Clock } from '../../core/time/clock';
+import { errorMessage } from '../../core/models/api-response';
 import { ParkingProgramadoForm } from '../models/parking-programado-form';
 import { ParkingSession } from '../models/parking-session';
 import { ParkingApiService } from '../parking-api.service';
-import { getFechaCorteDelTurno } from '../rules/metered-slots';
+import { getFechaCorteDelTurno, getMinutesRemainingByLocation } from '../rules/metered-slots';
 import { getValorMinuto } from '../rules/per-minute-price';
+import { isSlotCode } from '../rules/slot-codes';
 import { getPriceBySlot, NO_TARIFF_TEXT } from '../rules/tiered-price';
+import { StepRules } from './bought-time-step';
+import { confirmFigures, OUT_OF_HOURS_TEXT } from './confirm-figures';
 import { HOME, ParkingDialogs } from './parking-dialogs';
 import { failureText, refusalDialog } from './parking-failure';
+import { isValidStep } from './parking-inputs';
 import { ParkingInputsReader } from './parking-inputs.reader';
-import { ParkingStateModel, plateOf } from './parking-state.model';
+import { ParkingStateModel, plateOf, PURCHASE_DONE, RequestKind } from './parking-state.model';
 
 type Ctx = StateContext<ParkingStateModel>;
 
 const STARTED = 'Iniciaste tu sesión de estacionamiento.';
+/** How long a request that spends money or ends a session may stay without an answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UNCONFIRMED =
+  'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
 const SCHEDULE_FAILED =
   'Ocurrió un error al programar el estacionamiento. Comuníquese con soporte al cliente.';
 
 /**
- * The parking requests that spend money or change a session. Each one is sent once at a time (`sending`), and
- * its answer or refusal is shown in a dialog whose "Aceptar" goes home.
+ * The parking requests that spend money or change a session. Each kind is sent once at a time, gives up after
+ * `REQUEST_TIMEOUT_MS`, and its answer or refusal is shown in a dialog whose "Aceptar" goes home. A request left
+ * without an answer may still have been carried out: the driver is told so and the status is loaded again.
  */
 @Injectable({ providedIn: 'root' })
 export class ParkingRequestsHandler {
   private readonly api = inject(ParkingApiService);
   private readonly dialogs = inject(ParkingDialogs);
+  private readonly alerts = inject(AlertService);
   private readonly clock = inject(Clock);
   private readonly inputs = inject(ParkingInputsReader);
+  private readonly fence = inject(SessionFence);
 
-  /** Buys the prepared minutes on the chosen street for the chosen vehicle. */
-  start(ctx: Ctx): Observable<unknown> | void {
+  /**
+   * Buys the prepared minutes on the chosen street for the chosen vehicle (more minutes for a running session
+   * when `parkingEdit` is set). The figures are worked out again from the clock first: when they no longer
+   * hold, the new ones are shown and nothing is sent until the driver confirms again.
+   */
+  start(ctx: Ctx, rules: StepRules): Observable<unknown> | void {
     const state = ctx.getState();
     const plate = plateOf(state.vehicle);
-    if (state.sending || !state.location || plate == null) {
+    const kind: RequestKind = state.parkingEdit != null ? 'addTime' : 'start';
+    // Without minutes, or with a limit on the form, there is nothing to buy (the screens never confirm then).
+    if (state.sending[kind] || !state.location || plate == null || !(state.time > 0) || state.error != null) {
+      return;
+    }
+    const { concession, balance } = this.inputs.read();
+    const step = concession?.rangeTimeInMinutes;
+    if (!isValidStep(step)) {
+      return;
+    }
+    const location = state.location;
+    let remaining: number;
+    try {
+      remaining = getMinutesRemainingByLocation(location, this.clock.now());
+    } catch (code) {
+      if (!isSlotCode(code)) {
+        throw code;
+      }
+      // No metering at all today: the figures below refuse the confirm with the out-of-hours text.
+      remaining = 0;
+    }
+    const minimum = Number(concession?.minimumTimeInMinutes) || 0;
+    const check = confirmFigures({ state, location, step, minimum, remaining, balance }, rules);
+    if (check.kind === 'refused') {
+      ctx.patchState({ error: check.text });
+      if (check.text === OUT_OF_HOURS_TEXT) {
+        void this.alerts.presentMessage('Atencion!', OUT_OF_HOURS_TEXT);
+      }
+      return;
+    }
+    if (check.kind === 'changed') {
+      ctx.patchState(check.patch);
       return;
     }
     const request = this.api.startParking(
       this.inputs.concessionId(),
       state.time,
-      state.calculatedTime,
-      state.location.id,
+      check.calculatedTime,
+      location.id,
       plate,
       state.amount,
     );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() => this.dialogs.message('Bien!', STARTED, HOME)),
-      catchError((failure) => {
+    return this.send(ctx, kind, request, {
+      done: () => {
+        ctx.patchState(PURCHASE_DONE);
+        this.dialogs.message('Bien!', STARTED, HOME, true);
+      },
+      refused: (failure) => {
         const [header, text] = refusalDialog(failure, true) ?? [
           'Error',
           'Ocurrió un error al iniciar el estacionamiento.',
         ];
         this.dialogs.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+      },
+    });
   }
 
   /** Starts a per-minute session on the chosen street, when the balance pays more than one minute. */
   launch(ctx: Ctx): Observable<unknown> | void {
     const state = ctx.getState();
     const plate = plateOf(state.vehicle);
-    if (state.sending || !state.location || plate == null) {
+    if (state.sending.launch || !state.location || plate == null) {
       return;
     }
     const location = state.location;
@@ -90,23 +143,25 @@ export class ParkingRequestsHandler {
       fechaCorte,
       inputs.notificacion,
     );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() => this.dialogs.message('Bien!', STARTED, HOME)),
-      catchError((failure) => {
+    return this.send(ctx, 'launch', request, {
+      done: () => {
+        ctx.patchState(PURCHASE_DONE);
+        this.dialogs.message('Bien!', STARTED, HOME, true);
+      },
+      refused: (failure) => {
         const [header, text] = refusalDialog(failure) ?? [
           'Error',
           'Ocurrió un error al iniciar el estacionamiento. Comuníquese con soporte al cliente.',
         ];
         this.dialogs.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+      },
+    });
   }
 
   /** Schedules a parking for a later day and hour. */
   schedule(ctx: Ctx, form: ParkingProgramadoForm): Observable<unknown> | void {
     const state = ctx.getState();
-    if (state.sending) {
+    if (state.sending.schedule) {
       return;
     }
     const request = this.api.launchParkingProgramado(
@@ -118,65 +173,72 @@ export class ParkingRequestsHandler {
       form.tiempoMinutos ?? 0,
       form.estadiaBoolean ?? false,
     );
-    return this.sendingWhile(ctx, request).pipe(
-      tap(() =>
+    return this.send(ctx, 'schedule', request, {
+      done: () =>
         this.dialogs.message(
           'Bien!',
           'Programaste tu sesión de estacionamiento. Te recordamos que necesitas tener saldo disponible en tu cuenta',
           HOME,
         ),
-      ),
-      catchError((failure) => {
+      refused: (failure) => {
         const [header, text] = refusalDialog(failure) ?? ['Error', SCHEDULE_FAILED];
         this.dialogs.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+      },
+    });
   }
 
   /**
-   * Ends the running session of `plate`. Once the server agrees, `forget` drops it from what the tick counts
-   * from, and it leaves the list; a refusal leaves its text on `error`.
+   * Ends the running session of `plate`. Once the server agrees it leaves the list and what the tick counts
+   * from; a refusal keeps it, leaves its text on `error` and tells the driver.
    */
-  finish(ctx: Ctx, plate: string, forget: (plate: string) => void): Observable<unknown> | void {
-    if (ctx.getState().sending) {
+  finish(ctx: Ctx, plate: string): Observable<unknown> | void {
+    if (ctx.getState().sending.finish) {
       return;
     }
-    return this.sendingWhile(ctx, this.api.finishParkingSession(this.inputs.concessionId(), plate)).pipe(
-      tap(() => {
-        forget(plate);
+    const request = this.api.finishParkingSession(this.inputs.concessionId(), plate);
+    return this.send(ctx, 'finish', request, {
+      done: () => {
         const others = (session: ParkingSession) => String(session.id) !== String(plate);
+        const { parkings, received } = ctx.getState();
         ctx.patchState({
           error: null,
           userParkingSessionError: null,
-          parkings: ctx.getState().parkings.filter(others),
+          parkings: parkings.filter(others),
+          received: { ...received, sessions: received.sessions.filter(others) },
         });
         this.dialogs.message('Finalización', 'Se cerró la sesión de estacionamiento correctamente.', HOME);
-      }),
-      catchError((failure) => {
-        ctx.patchState({ error: failureText(failure) });
-        return EMPTY;
-      }),
-    );
+      },
+      refused: (failure) => {
+        const text = failureText(failure);
+        ctx.patchState({ error: text });
+        const message = errorMessage(failure);
+        if (message) {
+          void this.alerts.presentError(escapeHtml(message));
+        } else {
+          this.alerts.presentGenericError();
+        }
+      },
+    });
   }
 
   /** Deletes the scheduled parking. */
   deleteScheduled(ctx: Ctx): Observable<unknown> | void {
-    const programado = ctx.getState().parkingProgramado[0];
-    if (!programado) {
+    const state = ctx.getState();
+    const programado = state.parkingProgramado[0];
+    if (!programado || state.sending.deleteSchedule) {
       return;
     }
-    return this.api.deleteActiveParking(this.inputs.concessionId(), programado.id).pipe(
-      tap(() => {
+    const request = this.api.deleteActiveParking(this.inputs.concessionId(), programado.id);
+    return this.send(ctx, 'deleteSchedule', request, {
+      done: () => {
         ctx.patchState({ parkingProgramado: [] });
         this.dialogs.message('Bien!', 'Eliminaste tu sesión activa de estacionamiento.', HOME);
-      }),
-      catchError((failure) => {
+      },
+      refused: (failure) => {
         const [header, text] = refusalDialog(failure) ?? ['Error', SCHEDULE_FAILED];
         this.dialogs.message(header, text, HOME);
-        return EMPTY;
-      }),
-    );
+      },
+    });
   }
 
   /** A street without a price for what is asked: the driver reads why, nothing is priced or sent. */
@@ -187,8 +249,47 @@ export class ParkingRequestsHandler {
     ctx.patchState({ error: NO_TARIFF_TEXT });
   }
 
-  private sendingWhile<T>(ctx: Ctx, request: Observable<T>): Observable<T> {
-    ctx.patchState({ sending: true });
-    return request.pipe(finalize(() => ctx.patchState({ sending: false })));
+  /**
+   * Sends `request` as the one request of its kind: the kind is marked out until the request ends in any way.
+   * An answer after the driver's session ended is dropped; a failure without an answer (time-out, dropped
+   * connection) tells the driver the outcome is unknown and reloads the status.
+   */
+  private send<T>(
+    ctx: Ctx,
+    kind: RequestKind,
+    request: Observable<T>,
+    outcome: { done: (answer: T) => void; refused: (failure: unknown) => void },
+  ): Observable<T> {
+    this.mark(ctx, kind, true);
+    return request.pipe(
+      timeout(REQUEST_TIMEOUT_MS),
+      this.fence.fenced(),
+      tap(outcome.done),
+      catchError((failure: unknown) => {
+        if (isUnanswered(failure)) {
+          this.unconfirmed(ctx);
+        } else {
+          outcome.refused(failure);
+        }
+        return EMPTY;
+      }),
+      finalize(() => this.mark(ctx, kind, false)),
+    );
   }
+
+  private unconfirmed(ctx: Ctx): void {
+    this.dialogs.message('Atención', UNCONFIRMED, HOME);
+    ctx.dispatch(new LoadStatusAction()).subscribe({
+      error: (failure: unknown) => console.error(LoadStatusAction.type, failure),
+    });
+  }
+
+  private mark(ctx: Ctx, kind: RequestKind, out: boolean): void {
+    ctx.patchState({ sending: { ...ctx.getState().sending, [kind]: out } });
+  }
+}
+
+/** A request that got no answer: it timed out, or the connection failed before a status came back. */
+export function isUnanswered(failure: unknown): boolean {
+  return failure instanceof TimeoutError || (failure as { status?: unknown } | null)?.status === 0;
 }

@@ -1,5 +1,10 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { friday, slot, street } from '../rules/testing/rule-fixtures';
+import { TestBed } from '@angular/core/testing';
+import { SessionFence } from '../../core/store/auth/session-fence';
+import { RangoPrecio } from '../models/parking-location';
+import { friday, onDay, slot, street } from '../rules/testing/rule-fixtures';
+import { copyTiers } from '../rules/tiered-price';
+import { NOTHING_SENDING, ParkingStateModel } from './parking-state.model';
 import {
   DeleteActiveParkingAction,
   FinishParkingSessionAction,
@@ -14,6 +19,11 @@ import { API, CAR, ParkingBed, useParkingBed, pressAccept, session } from '../te
 const WEEKDAY = [slot('Viernes', 1, 8, 13), slot('Viernes', 2, 16, 20)];
 const SAN_MARTIN = street(WEEKDAY, [{ desdeMin: 0, hastaMin: 600, valorHora: 100 }]);
 const OK = { code: 200, message: 'OK', result: null };
+const STATUS = {
+  balances: [{ idConcession: '1', balance: 325 }],
+  tipoConvenioPago: 'TRAMIX',
+  status: [session('AB 123/CD', 'POR_TIEMPO_FIJO', 5400, SAN_MARTIN)],
+};
 
 function refuse(body: object | null, status = 409) {
   return (request: TestRequest) => request.flush(body, { status, statusText: 'Refused' });
@@ -29,16 +39,31 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
   });
 
   describe('Start Parking', () => {
-    const prepared = {
-      time: 90,
-      calculatedTime: 90,
-      amount: 16.666666666666668,
-      location: SAN_MARTIN,
-      vehicle: CAR,
-    };
+    const TIERS = [
+      { desdeMin: 0, hastaMin: 60, valorHora: 100 },
+      { desdeMin: 60, hastaMin: 600, valorHora: 150 },
+    ];
+    const TIERED = street(WEEKDAY, TIERS, 900);
+    /** 90 minutes chosen at 10:00: 60 at 100 and 30 at 150. */
+    const prepared = { time: 90, calculatedTime: 90, amount: 175, location: TIERED, vehicle: CAR };
 
-    it('buys the prepared minutes and says so; Aceptar returns home and the form stays', async () => {
-      bed.world({ parking: prepared });
+    /** Confirms; resolves with the requests it sent (answered, so a wrong send never leaves the test hanging). */
+    async function confirmSent(): Promise<TestRequest[]> {
+      const done = bed.run(new StartParkingAction());
+      const sent = bed.http.match(() => true);
+      sent.forEach((request) => request.flush(OK));
+      await done;
+      return sent;
+    }
+
+    /** The driver chose `parking` with the street's tiers in the slice, as the plus button leaves it. */
+    function chosen(parking: Partial<ParkingStateModel>, balance = 500): void {
+      bed.world({ parking, balance });
+      bed.slice.rangosPrecios = copyTiers(TIERS);
+    }
+
+    it('buys the prepared minutes and says so; the form is emptied and Aceptar returns home in place', async () => {
+      chosen(prepared);
       await bed.answer(new StartParkingAction(), (request) => {
         expect(request.request.method).toBe('POST');
         expect(request.request.url).toBe(`${API}/app/start_parking/1`);
@@ -47,16 +72,143 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
           timeMin: 90,
           codLocation: 7,
           dominio: 'AB 123/CD',
-          amount: 1666.6666666666667,
+          amount: 17500,
           idPaymentTransaction: 'TX1000',
         });
         request.flush(OK);
       });
       expect(bed.alerts.messages()).toEqual(['Bien!|Iniciaste tu sesión de estacionamiento.']);
       expect(bed.navigations).toEqual([]);
+      expect(bed.parking()).toMatchObject({
+        time: 0,
+        calculatedTime: 0,
+        amount: 0,
+        parkingEdit: null,
+        location: TIERED,
+        vehicle: CAR,
+      });
       pressAccept(bed.alerts);
       expect(bed.navigations).toEqual([['/tabs/home']]);
-      expect(bed.parking()).toMatchObject({ ...prepared, sending: false });
+      expect(bed.navigationExtras).toEqual([{ replaceUrl: true }]);
+      expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
+    });
+
+    it('adding to a running session empties the form too, so a second charge needs new minutes', async () => {
+      const running = session('AB 123/CD', 'POR_TIEMPO_FIJO', 1800, TIERED);
+      chosen({ ...prepared, time: 30, calculatedTime: 30, amount: 50, parkings: [running], parkingEdit: 0 });
+      await bed.answer(new StartParkingAction(), (request) => {
+        expect(request.request.body).toMatchObject({ timeBoughtInMin: 30, amount: 5000 });
+        request.flush(OK);
+      });
+      expect(bed.parking()).toMatchObject({
+        time: 0,
+        amount: 0,
+        parkingEdit: null,
+        parkingEditSession: null,
+      });
+      expect(bed.store.selectSnapshot(ParkingState.getParkingEdit)).toBeNull();
+      expect(await confirmSent()).toEqual([]);
+    });
+
+    it('a form with a limit on it is not sent', async () => {
+      chosen({ ...prepared, error: 'Saldo insuficiente.' });
+      expect(await confirmSent()).toEqual([]);
+      expect(bed.parking()).toMatchObject({ time: 90, amount: 175, error: 'Saldo insuficiente.' });
+    });
+
+    describe('at confirm the figures are worked out again from the clock', () => {
+      it('the screen left open from 12:50 to 13:20 sends the wall minutes that hold at 13:20', async () => {
+        // At 12:50, 60 minutes run to 13:00 and on from 16:00 (240 wall minutes); at 13:20 they start at 16:00.
+        vi.setSystemTime(friday('12:50'));
+        chosen({ ...prepared, time: 60, calculatedTime: 240, amount: 100 });
+        vi.setSystemTime(friday('13:20'));
+        await bed.answer(new StartParkingAction(), (request) => {
+          expect(request.request.body).toMatchObject({ timeBoughtInMin: 60, timeMin: 220, amount: 10000 });
+          request.flush(OK);
+        });
+      });
+
+      const ONE_SLOT = street([slot('Viernes', 1, 9, 13)], TIERS);
+      it.each([
+        [
+          'after the only slot closed',
+          { ...prepared, time: 60, calculatedTime: 60, amount: 100, location: ONE_SLOT },
+          '13:20',
+          500,
+          { time: 60, amount: 100, error: 'Fuera de horario de estacionamiento' },
+          ['Atencion!|Fuera de horario de estacionamiento'],
+        ],
+        [
+          'a stay, whose minutes shrank with the day',
+          { ...prepared, time: 430, calculatedTime: 430, amount: 900, isStay: true },
+          '13:20',
+          1000,
+          { time: 400, calculatedTime: 400, amount: 900, error: null },
+          [],
+        ],
+        [
+          'a balance that no longer pays the amount',
+          prepared,
+          '10:05',
+          150,
+          { time: 90, amount: 175, error: 'Saldo insuficiente.' },
+          [],
+        ],
+        [
+          'a street whose tiers can no longer be priced',
+          { ...prepared, location: street(WEEKDAY, [{ desdeMin: 0, valorHora: 100 } as RangoPrecio]) },
+          '10:05',
+          500,
+          { time: 90, amount: 175, error: 'La calle no tiene tarifa configurada.' },
+          [],
+        ],
+      ])(
+        '%s: sends nothing and shows what holds now',
+        async (_name, parking, at, balance, shown, dialogs) => {
+          vi.setSystemTime(friday('12:50'));
+          chosen(parking, balance);
+          vi.setSystemTime(friday(at));
+          expect(await confirmSent()).toEqual([]);
+          expect(bed.parking()).toMatchObject(shown);
+          expect(bed.alerts.messages()).toEqual(dialogs);
+          expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
+        },
+      );
+
+      it('left open into a day without metering, it refuses with the out-of-hours text', async () => {
+        chosen(prepared);
+        vi.setSystemTime(onDay(15, '10:00'));
+        expect(await confirmSent()).toEqual([]);
+        expect(bed.parking().error).toBe('Fuera de horario de estacionamiento');
+        expect(bed.alerts.messages()).toEqual(['Atencion!|Fuera de horario de estacionamiento']);
+      });
+
+      it('a stay confirmed again with the new figures is sent', async () => {
+        vi.setSystemTime(friday('12:50'));
+        chosen({ ...prepared, time: 430, calculatedTime: 430, amount: 900, isStay: true }, 1000);
+        vi.setSystemTime(friday('13:20'));
+        expect(await confirmSent()).toEqual([]);
+        await bed.answer(new StartParkingAction(), (request) => {
+          expect(request.request.body).toMatchObject({ timeBoughtInMin: 400, timeMin: 400, amount: 90000 });
+          request.flush(OK);
+        });
+      });
+
+      it('adding time past the end of metering sends nothing', async () => {
+        // At 19:30, 25 minutes left on the session and 30 added would pass 20:00.
+        vi.setSystemTime(friday('19:30'));
+        const running = session('AB 123/CD', 'POR_TIEMPO_FIJO', 1500, TIERED);
+        chosen({
+          ...prepared,
+          time: 30,
+          calculatedTime: 30,
+          amount: 50,
+          parkings: [running],
+          parkingEdit: 0,
+        });
+        expect(await confirmSent()).toEqual([]);
+        expect(bed.parking().error).toBe('Franja de estacionamiento medido excedida.');
+      });
     });
 
     it.each([
@@ -74,27 +226,81 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       ],
       ['no body', null, 'Error|Ocurrió un error al iniciar el estacionamiento.'],
     ])('refused with %s shows its dialog, whose Aceptar returns home', async (_name, body, shown) => {
-      bed.world({ parking: prepared });
+      chosen(prepared);
       const failure = await bed.answer(new StartParkingAction(), refuse(body, body ? 409 : 500));
       expect(failure).toBeUndefined();
       expect(bed.alerts.messages()).toEqual([shown]);
       pressAccept(bed.alerts);
       expect(bed.navigations).toEqual([['/tabs/home']]);
-      expect(bed.parking().sending).toBe(false);
+      expect(bed.parking()).toMatchObject({ time: 90, amount: 175 });
+      expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
     });
 
-    it('a second press while the request is out sends nothing more', async () => {
-      bed.world({ parking: prepared });
+    it('a second press while the request is out sends nothing more; a finish meanwhile is sent', async () => {
+      const perMinute = session('ZZ999ZZ', 'POR_MINUTO', 120, TIERED);
+      chosen({ ...prepared, parkings: [perMinute] });
       const first = bed.run(new StartParkingAction());
       await Promise.resolve();
-      expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(true);
+      expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(true);
+      expect(bed.store.selectSnapshot(ParkingState.isFinishing)).toBe(false);
       const second = bed.run(new StartParkingAction());
-      const requests = bed.http.match(`${API}/app/start_parking/1`);
-      requests.forEach((request) => request.flush(OK));
-      await Promise.all([first, second]);
-      expect(requests).toHaveLength(1);
-      expect(bed.store.selectSnapshot(ParkingState.isSending)).toBe(false);
-      expect(bed.alerts.shown).toHaveLength(1);
+      const finish = bed.run(new FinishParkingSessionAction({ parking: perMinute, parkingIndex: 0 }));
+      const starts = bed.http.match(`${API}/app/start_parking/1`);
+      const finishes = bed.http.match(`${API}/app/end_parking/ini_fin/1/dominio/ZZ999ZZ`);
+      expect(starts).toHaveLength(1);
+      expect(finishes).toHaveLength(1);
+      [...starts, ...finishes].forEach((request) => request.flush(OK));
+      await Promise.all([first, second, finish]);
+      expect(bed.parking().sending).toEqual(NOTHING_SENDING);
+    });
+
+    it.each([
+      ['no answer within 30 s', (request: TestRequest) => void request, 30_000],
+      [
+        'a dropped connection',
+        (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 }),
+        0,
+      ],
+    ])(
+      '%s: the driver is told the outcome is unknown and the status is loaded again',
+      async (_n, end, wait) => {
+        chosen(prepared);
+        const done = bed.run(new StartParkingAction());
+        const [request] = bed.http.match(`${API}/app/start_parking/1`);
+        end(request);
+        vi.advanceTimersByTime(wait);
+        await done;
+        expect(bed.alerts.messages()).toEqual([
+          'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
+        ]);
+        expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
+        expect(request.cancelled || wait === 0).toBe(true);
+        bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
+        expect(bed.parking().parkings).toEqual(STATUS.status);
+        pressAccept(bed.alerts);
+        expect(bed.navigations).toEqual([['/tabs/home']]);
+      },
+    );
+
+    it('29 seconds without an answer are still waited for', async () => {
+      chosen(prepared);
+      const done = bed.run(new StartParkingAction());
+      vi.advanceTimersByTime(29_000);
+      expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(true);
+      bed.http.expectOne(`${API}/app/start_parking/1`).flush(OK);
+      await done;
+      expect(bed.alerts.messages()).toEqual(['Bien!|Iniciaste tu sesión de estacionamiento.']);
+    });
+
+    it('an answer after the driver logged out writes nothing and shows nothing', async () => {
+      chosen(prepared);
+      const done = bed.run(new StartParkingAction());
+      const [request] = bed.http.match(`${API}/app/start_parking/1`);
+      TestBed.inject(SessionFence).advance();
+      request.flush(OK);
+      await done;
+      expect(bed.alerts.shown).toEqual([]);
+      expect(bed.parking()).toMatchObject({ time: 90, amount: 175 });
     });
   });
 
@@ -189,6 +395,65 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
     });
   });
 
+  describe.each([
+    [
+      'Launch Parking Session',
+      () => new LaunchParkingAction(),
+      `${API}/app/start_parking/ini_fin/1`,
+      ParkingState.isLaunching,
+      {},
+    ],
+    [
+      'Launch Parking Programado',
+      () =>
+        new LaunchParkingProgramadoAction({
+          vehicle: 'AB123CD',
+          location: 7,
+          fechaProgramacion: '2025-03-15',
+          horaProgramacion: '10:00',
+        }),
+      `${API}/app/programacion/1`,
+      ParkingState.isScheduling,
+      {},
+    ],
+    [
+      'Delete Active Parking',
+      () => new DeleteActiveParkingAction(),
+      `${API}/app/programacion/1/id_programacion/55`,
+      ParkingState.isDeletingSchedule,
+      {
+        parkingProgramado: [{ id: 55, dominio: 'AB123CD', fechaAsString: '', tiempoMinutos: 60, idZona: 7 }],
+      },
+    ],
+  ])('%s, one at a time', (_name, action, url, isOut, parking) => {
+    it('a second dispatch while the request is out sends nothing more', async () => {
+      bed.world({ parking: { location: SAN_MARTIN, vehicle: CAR, ...parking } });
+      const first = bed.run(action());
+      await Promise.resolve();
+      expect(bed.store.selectSnapshot(isOut)).toBe(true);
+      const second = bed.run(action());
+      const requests = bed.http.match(url);
+      expect(requests).toHaveLength(1);
+      requests.forEach((request) => request.flush(OK));
+      await Promise.all([first, second]);
+      expect(bed.store.selectSnapshot(isOut)).toBe(false);
+      expect(bed.alerts.shown).toHaveLength(1);
+    });
+
+    it('no answer within 30 s frees it, tells the driver and reloads the status', async () => {
+      bed.world({ parking: { location: SAN_MARTIN, vehicle: CAR, ...parking } });
+      const done = bed.run(action());
+      bed.http.expectOne(url);
+      vi.advanceTimersByTime(30_000);
+      await done;
+      expect(bed.store.selectSnapshot(isOut)).toBe(false);
+      expect(bed.alerts.messages()).toEqual([
+        'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
+      ]);
+      bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
+    });
+  });
+
   describe('Launch Parking Programado', () => {
     const form = {
       vehicle: 'AB123CD',
@@ -270,15 +535,40 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       expect(bed.parking().parkings).toEqual([{ ...other, timeLeftInSecond: 598 }]);
     });
 
-    it('a failure keeps the session, shows no dialog and sets the error text', async () => {
+    it.each([
+      [
+        'a refusal with the server text',
+        refuse({ code: 500, message: 'No se pudo <b>finalizar</b>' }, 500),
+        'No se pudo <b>finalizar</b>',
+        [{ method: 'presentError', text: 'No se pudo &lt;b&gt;finalizar&lt;/b&gt;' }],
+      ],
+      [
+        'a refusal without a text',
+        refuse(null, 502),
+        expect.any(String),
+        [{ method: 'presentGenericError', text: undefined }],
+      ],
+    ])('%s keeps the session and tells the driver', async (_name, answer, error, shown) => {
       bed.world({ parking: { parkings: [perMinute] } });
-      await bed.answer(
-        new FinishParkingSessionAction({ parking: perMinute, parkingIndex: 0 }),
-        refuse({ code: 500, message: 'No se pudo finalizar' }, 500),
-      );
+      await bed.answer(new FinishParkingSessionAction({ parking: perMinute, parkingIndex: 0 }), answer);
       expect(bed.parking().parkings).toEqual([perMinute]);
-      expect(bed.parking().error).toBe('No se pudo finalizar');
-      expect(bed.alerts.shown).toEqual([]);
+      expect(bed.parking().error).toEqual(error);
+      expect(bed.alerts.shown.map(({ method, args }) => ({ method, text: args[0] }))).toEqual(shown);
+      expect(bed.navigations).toEqual([]);
+    });
+
+    it('an end left without an answer says the outcome is unknown and reloads the status', async () => {
+      bed.world({ parking: { parkings: [perMinute] } });
+      const done = bed.run(new FinishParkingSessionAction({ parking: perMinute, parkingIndex: 0 }));
+      bed.http
+        .expectOne(`${API}/app/end_parking/ini_fin/1/dominio/AB%201%2F2`)
+        .error(new ProgressEvent('error'), { status: 0 });
+      await done;
+      expect(bed.alerts.messages()).toEqual([
+        'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
+      ]);
+      expect(bed.store.selectSnapshot(ParkingState.isFinishing)).toBe(false);
+      bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
     });
 
     it('a double tap sends one request', async () => {

@@ -2,6 +2,7 @@ import { Vehicle } from '../../core/models/vehicle';
 import { ParkingLocation } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { ParkingSession } from '../models/parking-session';
+import { NOTHING_RECEIVED, ReceivedSessions } from './session-tick';
 
 /** The running session that the minutes are added to, held by its plate and zone. */
 export interface EditedSessionKey {
@@ -29,9 +30,25 @@ export interface ParkingStateModel {
   mustEndSesion: boolean;
   /** Plate and zone of the session at `parkingEdit`, so a reordered list never points at another one. */
   parkingEditSession: EditedSessionKey | null;
-  /** A start, launch, schedule or finish request is out; a second one is ignored meanwhile. */
-  sending: boolean;
+  /** The sessions as the last status gave them, and when: every beat counts from there. */
+  received: ReceivedSessions;
+  /** Which requests are out; a second request of the same kind is ignored meanwhile. */
+  sending: SendingState;
 }
+
+/** The requests that spend money or change a session, each sent once at a time. */
+export type RequestKind = 'start' | 'launch' | 'addTime' | 'schedule' | 'finish' | 'deleteSchedule';
+
+export type SendingState = Record<RequestKind, boolean>;
+
+export const NOTHING_SENDING: SendingState = {
+  start: false,
+  launch: false,
+  addTime: false,
+  schedule: false,
+  finish: false,
+  deleteSchedule: false,
+};
 
 export const PARKING_DEFAULTS: ParkingStateModel = {
   time: 0,
@@ -51,18 +68,24 @@ export const PARKING_DEFAULTS: ParkingStateModel = {
   isStay: false,
   mustEndSesion: false,
   parkingEditSession: null,
-  sending: false,
+  received: NOTHING_RECEIVED,
+  sending: NOTHING_SENDING,
 };
 
 /**
- * The defaults with the running sessions, the request in flight and the named fields kept: no reset of the
+ * The defaults with the running sessions, the requests in flight and the named fields kept: no reset of the
  * form may empty the home counters or unblock a request that is still out.
  */
 export function defaultsKeeping(
   state: ParkingStateModel,
   ...kept: Array<keyof ParkingStateModel>
 ): ParkingStateModel {
-  const next: ParkingStateModel = { ...PARKING_DEFAULTS, parkings: state.parkings, sending: state.sending };
+  const next: ParkingStateModel = {
+    ...PARKING_DEFAULTS,
+    parkings: state.parkings,
+    received: state.received,
+    sending: state.sending,
+  };
   for (const field of kept) {
     (next as unknown as Record<string, unknown>)[field] = state[field];
   }
@@ -76,6 +99,17 @@ export function plateOf(vehicle: Vehicle | string | null | undefined): string | 
   }
   return typeof vehicle === 'string' ? vehicle : (vehicle.vehiculo ?? null);
 }
+
+/** The form emptied after a purchase went through: the next one starts from nothing. */
+export const PURCHASE_DONE: Partial<ParkingStateModel> = {
+  time: 0,
+  calculatedTime: 0,
+  amount: 0,
+  isStay: false,
+  error: null,
+  parkingEdit: null,
+  parkingEditSession: null,
+};
 
 /** The form emptied for a new street or vehicle; `keepStay` keeps the stay choice. */
 export function resetForm(keepStay: boolean): Partial<ParkingStateModel> {

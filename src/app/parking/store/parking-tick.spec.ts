@@ -94,6 +94,15 @@ describe('the running sessions and their one-second tick', () => {
     expect(counts()).toEqual([['A', 499]]);
   });
 
+  it('the beat counts from what the slice holds, so a list written into the slice is not undone', async () => {
+    await update([session('A', 'POR_TIEMPO_FIJO', 100, SAN_MARTIN)]);
+    const other = session('B', 'POR_MINUTO', 50, SAN_MARTIN);
+    bed.world({ parking: { parkings: [other], received: { at: Date.now(), sessions: [other] } } });
+    vi.advanceTimersByTime(2000);
+    expect(counts()).toEqual([['B', 52]]);
+    expect(bed.parking().received.sessions).toEqual([other]);
+  });
+
   it('loading the schedule keeps the running sessions and their tick', async () => {
     await update([session('A', 'POR_MINUTO', 10, SAN_MARTIN)]);
     await bed.answer(new GetActiveParkingAction(), (request) => {

@@ -1,4 +1,4 @@
-import { ParkingLocation } from '../models/parking-location';
+import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { friday, slot, street } from '../rules/testing/rule-fixtures';
 import {
   AddParkingTimeAction,
@@ -8,6 +8,7 @@ import {
   SubtractParkingTimeAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
+import { ParkingStateModel } from './parking-state.model';
 import { CAR, CONCESSION, ParkingBed, useParkingBed, session } from '../testing/parking-test-bed';
 
 const FRANJA = 'Franja de estacionamiento medido excedida.';
@@ -75,6 +76,46 @@ describe('ParkingState: street, vehicle and minutes', () => {
       },
     );
 
+    // One press as the slice writes it, from the form as it stood.
+    it.each<
+      [string, string, Partial<ParkingStateModel>, 'plus' | 'minus', Partial<ParkingStateModel>, unknown]
+    >([
+      [
+        'minus rounds down to the step',
+        '09:20',
+        { time: 100 },
+        'minus',
+        { time: 60, error: null },
+        undefined,
+      ],
+      [
+        'a limit found before the wall-time rule ends the press stays',
+        '11:00',
+        { time: 60, amount: 100 },
+        'plus',
+        { time: 60, amount: 100, error: FRANJA },
+        'FUERA_HORARIO',
+      ],
+      [
+        'minus on a session extended by nothing keeps the amount',
+        '09:20',
+        {
+          time: 0,
+          amount: 5,
+          parkingEdit: 0,
+          parkings: [session('AB 123/CD', 'POR_TIEMPO_FIJO', 600, SHORT_DAY)],
+        },
+        'minus',
+        { time: 0, amount: 5, error: null },
+        undefined,
+      ],
+    ])('%s', async (_name, time, parking, press, expected, failure) => {
+      at(time);
+      bed.world({ parking: { ...bed.parking(), ...parking } });
+      expect(await (press === 'plus' ? plus() : minus())).toBe(failure);
+      expect(bed.parking()).toMatchObject(expected);
+    });
+
     it('the price beyond the balance is shown and blocks the next press', async () => {
       bed.world({ balance: 150 });
       await plus();
@@ -102,6 +143,22 @@ describe('ParkingState: street, vehicle and minutes', () => {
       bed.slice.rangosPrecios = [];
       bed.world({ parking: { location: { ...SHORT_DAY, rangeValues: [] } } });
       await plus();
+      expect(form()).toEqual({
+        time: 0,
+        calculatedTime: 0,
+        amount: 0,
+        error: 'La calle no tiene tarifa configurada.',
+      });
+    });
+
+    it.each([
+      ['without its upper bound', { desdeMin: 0, valorHora: 100 }],
+      ['without its price', { desdeMin: 0, hastaMin: 600 }],
+    ])('a tier %s makes the street one without a valid tariff', async (_name, tier) => {
+      const broken = [tier as RangoPrecio];
+      bed.slice.rangosPrecios = broken;
+      bed.world({ parking: { location: { ...SHORT_DAY, rangeValues: broken } } });
+      expect(await plus()).toBeUndefined();
       expect(form()).toEqual({
         time: 0,
         calculatedTime: 0,
@@ -329,11 +386,18 @@ describe('ParkingState: street, vehicle and minutes', () => {
       },
     );
 
-    it('the plate text of the scheduling screen meets no session', async () => {
-      bed.world({ parking: { parkings: [boughtHere] } });
+    it('the plate text of the scheduling screen meets no session, chosen before or after the street', async () => {
+      bed.world({ parking: { parkings: [boughtHere, perMinuteElsewhere], location: null } });
+      await bed.run(new SetParkingVehicleAction({ vehicle: 'AB 123/CD' }));
+      await chooseStreet(SHORT_DAY);
       await bed.run(new SetParkingVehicleAction({ vehicle: 'AB 123/CD' }));
       expect(bed.alerts.shown).toEqual([]);
-      expect(bed.parking()).toMatchObject({ vehicle: 'AB 123/CD', parkingEdit: null, mustEndSesion: false });
+      expect(bed.parking()).toMatchObject({
+        vehicle: 'AB 123/CD',
+        location: SHORT_DAY,
+        parkingEdit: null,
+        mustEndSesion: false,
+      });
     });
 
     it('another vehicle ends the addition to the previous one', async () => {

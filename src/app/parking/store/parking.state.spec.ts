@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { slot, street } from '../rules/testing/rule-fixtures';
 import {
   EditParkingAction,
@@ -9,7 +11,7 @@ import {
   ValidateInitParkingAction,
 } from './parking.actions';
 import { ParkingState } from './parking.state';
-import { PARKING_DEFAULTS } from './parking-state.model';
+import { NOTHING_SENDING, PARKING_DEFAULTS } from './parking-state.model';
 import { API, CAR, ParkingBed, useParkingBed, pressAccept, session } from '../testing/parking-test-bed';
 
 const WEEKDAY = [slot('Viernes', 1, 8, 13), slot('Viernes', 2, 16, 20)];
@@ -30,7 +32,7 @@ describe('ParkingState: model and loads', () => {
     bed = getBed();
   });
 
-  it('starts from the defaults, fields in their order', () => {
+  it('starts from the defaults, fields in their order: nothing loaded, prepared, running or sent', () => {
     expect(Object.entries(bed.parking()).slice(0, 16)).toEqual([
       ['time', 0],
       ['calculatedTime', 0],
@@ -49,6 +51,10 @@ describe('ParkingState: model and loads', () => {
       ['isStay', false],
       ['mustEndSesion', false],
     ]);
+    // What the screens read of it: no street row, nothing to extend, every money button free, no tick.
+    expect(bed.store.selectSnapshot(ParkingState.getLocations)).toBeNull();
+    expect(bed.store.selectSnapshot(ParkingState.getParkingEdit)).toBeNull();
+    expect(bed.parking().sending).toEqual(NOTHING_SENDING);
     expect(bed.slice.interval).toBeNull();
   });
 
@@ -122,6 +128,44 @@ describe('ParkingState: model and loads', () => {
       expect(bed.alerts.shown).toEqual([]);
       expect(bed.parking()).toEqual({ ...PARKING_DEFAULTS, parkings: [RUNNING] });
     });
+  });
+
+  it.each([
+    ['Init Parking', () => new InitParkingAction()],
+    ['Get Configuration', () => new GetConfigParkingAction()],
+    ['Edit Parking', () => new EditParkingAction({ index: 0 })],
+  ])('%s answered without a record ends cleanly, with the reset values and no dialog', async (_n, action) => {
+    bed.world({ parking: { parkings: [RUNNING], time: 60, location: SAN_MARTIN } });
+    const failure = await bed.answer(action(), (request) =>
+      request.flush({ code: 200, message: 'OK', result: null }),
+    );
+    expect(failure).toBeUndefined();
+    expect(bed.alerts.shown).toEqual([]);
+    expect(bed.navigations).toEqual([]);
+    expect(bed.parking()).toEqual({ ...PARKING_DEFAULTS, parkings: [RUNNING] });
+  });
+
+  it.each([
+    ['Init Parking', () => new InitParkingAction()],
+    ['Get Configuration', () => new GetConfigParkingAction()],
+    ['Get Active Parking', () => new GetActiveParkingAction()],
+    ['Edit Parking', () => new EditParkingAction({ index: 0 })],
+  ])('%s answered after the driver logged out writes nothing and shows nothing', async (_n, action) => {
+    bed.world({ parking: { parkings: [RUNNING] } });
+    const done = bed.run(action());
+    const [request] = bed.http.match(() => true);
+    // As a logout does: the fence moves on, then every slice resets.
+    TestBed.inject(SessionFence).advance();
+    await bed.run(new SessionEndedAction());
+    request.flush({
+      code: 200,
+      message: 'OK',
+      result: { id: 55, canParking: true, minutesRemaining: 100, locations: [SAN_MARTIN] },
+    });
+    await done;
+    expect(bed.parking()).toEqual(PARKING_DEFAULTS);
+    expect(bed.alerts.shown).toEqual([]);
+    expect(bed.navigations).toEqual([]);
   });
 
   it('Get Active Parking keeps the running sessions and stores the schedule as a one-element list', async () => {
@@ -245,17 +289,21 @@ describe('ParkingState: model and loads', () => {
     );
   });
 
-  it('getParkingInfo gives a new record of the prepared parking', () => {
-    const state = {
-      ...PARKING_DEFAULTS,
-      time: 90,
-      amount: 175,
-      location: SAN_MARTIN,
-      vehicle: CAR,
-      error: 'e',
-    };
-    const info = ParkingState.getParkingInfo(state);
-    expect(info).toEqual({ time: 90, amount: 175, location: SAN_MARTIN, vehicle: CAR, error: 'e' });
+  it('getParkingInfo keeps its record across beats and gives a new one when a field of its own changes', async () => {
+    bed.world({ parking: { time: 90, amount: 175, location: SAN_MARTIN, vehicle: 'AB123CD', error: 'e' } });
+    await bed.run(new UpdateParkingStatusAction({ parkings: [RUNNING] }));
+    const infos: unknown[] = [];
+    const subscription = bed.store.select(ParkingState.getParkingInfo).subscribe((info) => infos.push(info));
+    vi.advanceTimersByTime(3000);
+    expect(bed.parking().parkings[0].timeLeftInSecond).toBe(1797);
+    // The plate text of the scheduling screen reads as a vehicle.
+    expect(infos).toEqual([
+      { time: 90, amount: 175, location: SAN_MARTIN, vehicle: { vehiculo: 'AB123CD' }, error: 'e' },
+    ]);
+    bed.world({ parking: { ...bed.parking(), error: null } });
+    expect(infos).toHaveLength(2);
+    expect(infos[1]).toMatchObject({ time: 90, error: null });
+    subscription.unsubscribe();
   });
 
   it('getAvailableVehicles gives the common slice vehicles unchanged', () => {

@@ -43,7 +43,7 @@ import { ParkingFormHandler } from './parking-form.handler';
 import { ParkingLoadHandler } from './parking-load.handler';
 import { ParkingRequestsHandler } from './parking-requests.handler';
 import { PARKING_DEFAULTS, ParkingStateModel } from './parking-state.model';
-import { NOTHING_RECEIVED, ReceivedSessions, sessionsAt, withoutSession } from './session-tick';
+import { sessionsAt } from './session-tick';
 
 type Ctx = StateContext<ParkingStateModel>;
 
@@ -60,8 +60,6 @@ export class ParkingState {
   rangosPrecios: RangoPrecio[] = [];
   /** The one-second tick while it runs. */
   interval: ReturnType<typeof setInterval> | null = null;
-  /** The sessions as the last status gave them, and when (clock time); every beat counts from there. */
-  private received: ReceivedSessions = NOTHING_RECEIVED;
 
   /** The rules the plus and minus buttons price with. */
   private readonly stepRules: StepRules = {
@@ -70,16 +68,20 @@ export class ParkingState {
     amount: (minutes, price, stay) => this.calculateAmount(minutes, price, stay),
   };
 
+  // Each field alone, so `getParkingInfo` is rebuilt only when one of its own fields changes, never on a beat.
   @Selector()
-  static getParkingInfo(state: ParkingStateModel): ParkingInfo {
-    const vehicle = typeof state.vehicle === 'string' ? { vehiculo: state.vehicle } : state.vehicle;
-    return {
-      time: state.time,
-      amount: state.amount,
-      location: state.location,
-      vehicle,
-      error: state.error,
-    };
+  static getTime(state: ParkingStateModel): number {
+    return state.time;
+  }
+
+  @Selector()
+  static getAmount(state: ParkingStateModel): number {
+    return state.amount;
+  }
+
+  @Selector()
+  static getVehicle(state: ParkingStateModel): Vehicle | string | null {
+    return state.vehicle;
   }
 
   @Selector()
@@ -124,15 +126,63 @@ export class ParkingState {
     return state.location;
   }
 
+  @Selector([
+    ParkingState.getTime,
+    ParkingState.getAmount,
+    ParkingState.getLocationLocation,
+    ParkingState.getVehicle,
+    ParkingState.getError,
+  ])
+  static getParkingInfo(
+    time: number,
+    amount: number,
+    location: ParkingLocation | null,
+    vehicle: Vehicle | string | null,
+    error: string | null,
+  ): ParkingInfo {
+    return {
+      time,
+      amount,
+      location,
+      vehicle: typeof vehicle === 'string' ? { vehiculo: vehicle } : vehicle,
+      error,
+    };
+  }
+
   @Selector()
   static getMustEndSession(state: ParkingStateModel): boolean {
     return state.mustEndSesion;
   }
 
-  /** True while a start, launch, schedule or finish request is out: the confirm buttons wait. */
+  // One flag per request kind, so each screen's buttons wait only for their own request.
   @Selector()
-  static isSending(state: ParkingStateModel): boolean {
-    return state.sending;
+  static isStarting(state: ParkingStateModel): boolean {
+    return state.sending.start;
+  }
+
+  @Selector()
+  static isLaunching(state: ParkingStateModel): boolean {
+    return state.sending.launch;
+  }
+
+  @Selector()
+  static isAddingTime(state: ParkingStateModel): boolean {
+    return state.sending.addTime;
+  }
+
+  @Selector()
+  static isScheduling(state: ParkingStateModel): boolean {
+    return state.sending.schedule;
+  }
+
+  @Selector()
+  static isFinishing(state: ParkingStateModel): boolean {
+    return state.sending.finish;
+  }
+
+  @Selector()
+  static isDeletingSchedule(state: ParkingStateModel): boolean {
+    return state.sending.deleteSchedule;
   }
 
   /** False when the concession's step cannot be counted in (0, negative, fractional): plus and minus are off. */
@@ -194,7 +244,7 @@ export class ParkingState {
 
   @Action(StartParkingAction)
   startParkingAction(ctx: Ctx): Observable<unknown> | void {
-    return this.requests.start(ctx);
+    return this.requests.start(ctx, this.stepRules);
   }
 
   @Action(LaunchParkingAction)
@@ -209,9 +259,7 @@ export class ParkingState {
 
   @Action(FinishParkingSessionAction)
   finishParkingSession(ctx: Ctx, action: FinishParkingSessionAction): Observable<unknown> | void {
-    return this.requests.finish(ctx, action.payload.parking.id, (plate) => {
-      this.received = withoutSession(this.received, plate);
-    });
+    return this.requests.finish(ctx, action.payload.parking.id);
   }
 
   @Action(DeleteActiveParkingAction)
@@ -257,8 +305,7 @@ export class ParkingState {
   @Action(UpdateParkingStatusAction)
   updateParkingStatusAction(ctx: Ctx, action: UpdateParkingStatusAction): void {
     const sessions = [...(action.payload?.parkings ?? [])];
-    this.received = { at: this.clock.now().getTime(), sessions };
-    ctx.patchState({ parkings: [...sessions] });
+    ctx.patchState({ parkings: [...sessions], received: { at: this.clock.now().getTime(), sessions } });
     if (sessions.length === 0) {
       this.stopTick();
     } else if (this.interval == null) {
@@ -277,7 +324,10 @@ export class ParkingState {
 
   /** The sessions as they stand now, counted from the last status and the clock (see `sessionsAt`). */
   updateParkingTime(current: readonly ParkingSession[]): ParkingSession[] {
-    return sessionsAt(this.received, this.clock.now().getTime(), current);
+    const received = this.store.selectSnapshot(
+      (state: { parking: ParkingStateModel }) => state.parking.received,
+    );
+    return sessionsAt(received, this.clock.now().getTime(), current);
   }
 
   stopTick(): void {
@@ -290,7 +340,6 @@ export class ParkingState {
   @Action(SessionEndedAction)
   sessionEnded(ctx: Ctx): void {
     this.stopTick();
-    this.received = NOTHING_RECEIVED;
     this.rangosPrecios = [];
     ctx.setState(PARKING_DEFAULTS);
   }

@@ -21,11 +21,10 @@ import { LoadAppDataAction } from '../../core/store/common/common.actions';
 import { escapeHtml } from '../../core/text/escape-html';
 import { EnterPatentComponent } from '../enter-patent/enter-patent.component';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { reportFailure } from '../reported-failure';
 import { ParkingState } from '../store/parking.state';
 
 export const STILL_PARKED = 'Este vehículo aún tiene estacionamientos activos.';
-
-const ignore = () => undefined;
 
 /** The vehicles tab: the driver's plates, deleting one, and the plate-entry modal. */
 @Component({
@@ -50,7 +49,7 @@ export class Tab1Page {
     addIcons({ 'chevron-back': chevronBack, 'trash-outline': trashOutline });
     void this.menu.enable(true);
     console.log('car.list page init');
-    this.store.dispatch(new GetCarListAction()).subscribe({ error: ignore });
+    this.dispatch(new GetCarListAction());
   }
 
   ionViewWillEnter(): void {
@@ -58,7 +57,7 @@ export class Tab1Page {
   }
 
   gotoHome(): void {
-    this.store.dispatch(new LoadAppDataAction()).subscribe({ error: ignore });
+    this.dispatch(new LoadAppDataAction());
     void this.router.navigateByUrl('/tabs/home');
   }
 
@@ -70,8 +69,13 @@ export class Tab1Page {
       return;
     }
     void this.alerts.presentDialog(`Estás seguro de eliminar el vehículo ${escapeHtml(plate)} ?`, () =>
-      this.store.dispatch(new DeleteCarAction({ vehiculo: plate })).subscribe({ error: ignore }),
+      this.dispatch(new DeleteCarAction({ vehiculo: plate })),
     );
+  }
+
+  /** The car slice empties its list on a failure and shows nothing; the console keeps what went wrong. */
+  private dispatch(action: object): void {
+    this.store.dispatch(action).subscribe({ error: reportFailure(action) });
   }
 
   async showPrompt(): Promise<void> {

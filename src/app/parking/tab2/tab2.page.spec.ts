@@ -25,6 +25,14 @@ import {
 import { ParkingState } from '../store/parking.state';
 import { Tab2Page } from './tab2.page';
 
+const SENDING = [
+  ParkingState.isStarting,
+  ParkingState.isLaunching,
+  ParkingState.isAddingTime,
+  ParkingState.isScheduling,
+  ParkingState.isFinishing,
+];
+
 // Friday 14 March 2025, 10:00 local time.
 const NOW = new Date(2025, 2, 14, 10, 0);
 const CAR: Vehicle = { vehiculo: 'AB123CD' };
@@ -97,6 +105,9 @@ describe('Tab2Page', () => {
   let page: Tab2Page;
   let root: HTMLElement;
 
+  // Each test watches the console afresh.
+  afterEach(() => vi.restoreAllMocks());
+
   async function enter(
     modalidad: string | null = 'POR_TIEMPO_FIJO',
     answers = new Map<unknown, () => Observable<unknown>>(),
@@ -109,7 +120,10 @@ describe('Tab2Page', () => {
     store.set(ParkingState.getParkingInfo, info());
     store.set(ParkingState.getLocations, [SAN_MARTIN, SOLO_ESTADIA]);
     store.set(ParkingState.getAvailableVehicles, [CAR, { vehiculo: 'ERT456' }]);
-    store.set(ParkingState.isSending, false);
+    for (const kind of SENDING) {
+      store.set(kind, false);
+    }
+    store.set(ParkingState.isTimeStepValid, true);
     TestBed.configureTestingModule({
       imports: [Tab2Page],
       providers: [
@@ -126,9 +140,12 @@ describe('Tab2Page', () => {
     root = fixture.nativeElement as HTMLElement;
   }
 
-  async function show(parts: Partial<ParkingInfo>, sending = false): Promise<void> {
+  /** Shows the prepared parking, with the requests of `out` (their selectors) waiting for an answer. */
+  async function show(parts: Partial<ParkingInfo>, out: unknown[] = []): Promise<void> {
     store.set(ParkingState.getParkingInfo, info(parts));
-    store.set(ParkingState.isSending, sending);
+    for (const kind of SENDING) {
+      store.set(kind, out.includes(kind));
+    }
     await fixture.whenStable();
   }
 
@@ -233,28 +250,30 @@ describe('Tab2Page', () => {
     expect(select()?.disabled).toBe(false);
   });
 
-  const blocked: Array<[string, Partial<ParkingInfo>, boolean]> = [
-    ['no minutes', { location: SAN_MARTIN, vehicle: CAR }, false],
-    ['no street', { time: 30, amount: 50, vehicle: CAR }, false],
-    ['no vehicle', { time: 30, amount: 50, location: SAN_MARTIN }, false],
-    [
-      'an error',
-      { time: 30, amount: 50, location: SAN_MARTIN, vehicle: CAR, error: 'Saldo insuficiente.' },
-      false,
-    ],
-    ['the start request out', { time: 30, amount: 50, location: SAN_MARTIN, vehicle: CAR }, true],
+  const ready = { time: 30, amount: 50, location: SAN_MARTIN, vehicle: CAR };
+  const blocked: Array<[string, Partial<ParkingInfo>, unknown[]]> = [
+    ['no minutes', { location: SAN_MARTIN, vehicle: CAR }, []],
+    ['no street', { time: 30, amount: 50, vehicle: CAR }, []],
+    ['no vehicle', { time: 30, amount: 50, location: SAN_MARTIN }, []],
+    ['an error', { ...ready, error: 'Saldo insuficiente.' }, []],
+    ['the start request out', ready, [ParkingState.isStarting]],
+    ["minutes for the vehicle's running session out", ready, [ParkingState.isAddingTime]],
   ];
-  it.each(blocked)('bought time: "ESTACIONAR" is disabled with %s', async (_name, parts, sending) => {
+  it.each(blocked)('bought time: "ESTACIONAR" is disabled with %s', async (_name, parts, out) => {
     await enter('POR_TIEMPO_FIJO');
-    await show(parts, sending);
+    await show(parts, out);
     expect(buttons('ESTACIONAR')[0].disabled).toBe(true);
     page.onPark();
     expect(store.dispatched(StartParkingAction)).toEqual([]);
   });
 
-  it('bought time: with minutes, street and vehicle "ESTACIONAR" starts the parking', async () => {
+  it('bought time: with minutes, street and vehicle "ESTACIONAR" starts the parking, whatever else is out', async () => {
     await enter('POR_TIEMPO_FIJO');
-    await show({ time: 90, amount: 175, location: SAN_MARTIN, vehicle: CAR });
+    await show({ time: 90, amount: 175, location: SAN_MARTIN, vehicle: CAR }, [
+      ParkingState.isFinishing,
+      ParkingState.isLaunching,
+      ParkingState.isScheduling,
+    ]);
     expect(text()).toContain('90 Min');
     expect(text()).toContain('$175');
     const estacionar = buttons('ESTACIONAR')[0];
@@ -283,7 +302,9 @@ describe('Tab2Page', () => {
     estacionar.click();
     expect(store.dispatched(LaunchParkingAction)).toHaveLength(1);
 
-    await show({ location: SAN_MARTIN, vehicle: CAR }, true);
+    await show({ location: SAN_MARTIN, vehicle: CAR }, [ParkingState.isStarting, ParkingState.isFinishing]);
+    expect(buttons('ESTACIONAR')[0].disabled).toBe(false);
+    await show({ location: SAN_MARTIN, vehicle: CAR }, [ParkingState.isLaunching]);
     expect(buttons('ESTACIONAR')[0].disabled).toBe(true);
     page.launchParkingSession();
     expect(store.dispatched(LaunchParkingAction)).toHaveLength(1);
@@ -349,6 +370,34 @@ describe('Tab2Page', () => {
     expect(store.dispatched(SubtractParkingTimeAction)).toHaveLength(sent ? 1 : 0);
     expect(store.dispatched(ResetParkingTimeAction)).toEqual([]);
   });
+
+  it('with a step the concession cannot count in, plus and minus are disabled', async () => {
+    await enter();
+    await show({ location: SAN_MARTIN, vehicle: CAR });
+    const plusMinus = () =>
+      ['ion-button.plus', 'ion-button.minus'].map(
+        (css) => (root.querySelector(css) as HTMLElement & { disabled?: boolean }).disabled,
+      );
+    expect(plusMinus()).toEqual([false, false]);
+    store.set(ParkingState.isTimeStepValid, false);
+    await fixture.whenStable();
+    expect(plusMinus()).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a slot code', 'FUERA_HORARIO', []],
+    ['any other failure', new TypeError('boom'), [['[Parking] Add Parking Time', expect.any(TypeError)]]],
+  ])(
+    'a press that fails with %s reaches the console only when nobody was told',
+    async (_n, failure, lines) => {
+      await enter();
+      await show({ location: SAN_MARTIN, vehicle: CAR });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.answers.set(AddParkingTimeAction, () => throwError(() => failure));
+      page.plusPressed();
+      expect(error.mock.calls).toEqual(lines);
+    },
+  );
 
   it('the stay toggle adds a stay and, turned off, resets the time', async () => {
     await enter();

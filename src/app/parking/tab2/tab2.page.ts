@@ -1,4 +1,4 @@
-import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -24,6 +24,7 @@ import { Clock } from '../../core/time/clock';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { ParkingInfo } from '../models/parking-info';
 import { ParkingLocation } from '../models/parking-location';
+import { reportFailure } from '../reported-failure';
 import { getFirstSlotToday } from '../rules/today-slots';
 import { CalleSelectorModalComponent } from '../street-selector/calle-selector-modal.component';
 import { CalleSelectorResult } from '../street-selector/calle-selector-result';
@@ -40,7 +41,6 @@ import {
 import { ParkingState } from '../store/parking.state';
 
 const NOTHING_PREPARED: ParkingInfo = { time: 0, amount: 0, location: null, vehicle: null, error: null };
-const ignore = () => undefined;
 
 /**
  * The start-parking screen, laid out by the active concession's modality. Every rule and request lives in the
@@ -51,7 +51,6 @@ const ignore = () => undefined;
   templateUrl: './tab2.page.html',
   styleUrls: ['./tab2.page.scss'],
   imports: [
-    AsyncPipe,
     NgTemplateOutlet,
     TopBarComponent,
     IonToolbar,
@@ -89,7 +88,18 @@ export class Tab2Page {
   readonly balance$ = this.store.select(CommonState.getConcessionBalance);
   readonly locations$ = this.store.select(ParkingState.getLocations);
   readonly vehicles$ = this.store.select(ParkingState.getAvailableVehicles);
-  readonly sending = toSignal(this.store.select(ParkingState.isSending), { initialValue: false });
+  readonly balance = toSignal(this.balance$, { initialValue: 0 });
+  /** The driver's vehicles; null while not loaded. */
+  readonly vehicles = toSignal(this.vehicles$, { initialValue: null });
+  private readonly starting = toSignal(this.store.select(ParkingState.isStarting), { initialValue: false });
+  private readonly addingTime = toSignal(this.store.select(ParkingState.isAddingTime), {
+    initialValue: false,
+  });
+  /** A bought-time purchase is out (new minutes, or minutes added to the vehicle's session here). */
+  readonly buying = computed(() => this.starting() || this.addingTime());
+  readonly launching = toSignal(this.store.select(ParkingState.isLaunching), { initialValue: false });
+  /** False while the concession's step cannot be counted in: plus and minus are off. */
+  readonly stepValid = toSignal(this.store.select(ParkingState.isTimeStepValid), { initialValue: true });
 
   /** The street just picked in the selector, shown until the slice has answered. */
   private readonly pickedStreet = signal<ParkingLocation | null>(null);
@@ -99,7 +109,7 @@ export class Tab2Page {
   /** Bought time is confirmed only with minutes, a street, a vehicle, no error and no request out. */
   readonly canPark = computed(() => {
     const info = this.parking();
-    return !!info && info.time !== 0 && !!info.location && !!info.vehicle && !info.error && !this.sending();
+    return !!info && info.time !== 0 && !!info.location && !!info.vehicle && !info.error && !this.buying();
   });
 
   private readonly leave$ = new Subject<void>();
@@ -237,7 +247,7 @@ export class Tab2Page {
   }
 
   launchParkingSession(): void {
-    if (!this.sending()) {
+    if (!this.launching()) {
       this.fire(new LaunchParkingAction());
     }
   }
@@ -263,6 +273,6 @@ export class Tab2Page {
 
   /** The slice shows its own dialogs; a rule that ends an action leaves the screen as it is. */
   private fire(action: object): void {
-    this.store.dispatch(action).subscribe({ error: ignore });
+    this.store.dispatch(action).subscribe({ error: reportFailure(action) });
   }
 }

@@ -54,6 +54,8 @@ export interface ParkingBed {
   alerts: AlertRecorder;
   slice: ParkingState;
   navigations: unknown[][];
+  /** The extras of the navigations that carry any. */
+  navigationExtras: unknown[];
   /** Replaces the other slices' values that the parking handlers read, and the parking slice's own. */
   world(options?: WorldOptions): void;
   parking(): ParkingStateModel;
@@ -77,9 +79,15 @@ export function parkingBed(): ParkingBed {
   const store = TestBed.inject(Store);
   const http = TestBed.inject(HttpTestingController);
   const navigations: unknown[][] = [];
+  const navigationExtras: unknown[] = [];
   TestBed.inject(Actions)
     .pipe(ofActionDispatched(Navigate))
-    .subscribe((action: Navigate) => navigations.push(action.path));
+    .subscribe((action: Navigate) => {
+      navigations.push(action.path);
+      if (action.extras) {
+        navigationExtras.push(action.extras);
+      }
+    });
 
   const run = async (action: object): Promise<unknown> => {
     try {
@@ -96,6 +104,7 @@ export function parkingBed(): ParkingBed {
     alerts: fakes.alerts,
     slice: TestBed.inject(ParkingState),
     navigations,
+    navigationExtras,
     world(options = {}) {
       const snapshot = store.snapshot();
       store.reset({
