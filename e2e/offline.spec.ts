@@ -1,15 +1,9 @@
 import { Page } from '@playwright/test';
-import { expectAccessible, KnownException } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { expect, logIn, test } from './fixtures';
 
 const OFFLINE_TEXT =
   'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
-
-const TAB_LABELS: KnownException = {
-  rule: 'color-contrast',
-  target: '#tab-button-',
-  reason: 'shell: the tab bar labels on the blue bar are being mended with the tab bar',
-};
 
 /** Records every UI-kit element that reaches the page before its component is defined. */
 async function watchUndefinedElements(page: Page): Promise<() => Promise<string[]>> {
@@ -46,7 +40,7 @@ test('a tab never opened before, tapped while offline, shows the connection aler
 }) => {
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await expectAccessible(page, [TAB_LABELS]);
+  await expectAccessible(page);
 
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
@@ -55,7 +49,7 @@ test('a tab never opened before, tapped while offline, shows the connection aler
   await expect(alert).toBeVisible();
   await expect(alert).toHaveCSS('opacity', '1');
   await expect(alert).toContainText(OFFLINE_TEXT);
-  await expectAccessible(page, [TAB_LABELS]);
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alert).toBeHidden();
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -66,7 +60,7 @@ test('a tab never opened before, tapped while offline, shows the connection aler
   await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.getByRole('button', { name: 'REGISTRAR NUEVO VEHÍCULO' })).toBeVisible();
-  await expectAccessible(page, [TAB_LABELS]);
+  await expectAccessible(page);
 });
 
 test('the login screen, a direct link and a reload draw every UI-kit element already defined', async ({

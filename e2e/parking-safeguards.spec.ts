@@ -8,18 +8,13 @@ const at = (time: string) => new Date(`2026-03-11T${time}:00-03:00`);
 const UNCONFIRMED =
   'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
 
-/** What the shared shell (mended elsewhere) and the UI kit draw themselves. */
+/** What the UI kit draws itself. */
 const KNOWN: KnownException[] = [
   {
     rule: 'color-contrast',
     target: '.select-disabled',
     reason:
       'the UI kit marks a disabled select with a class axe does not read as disabled; inactive controls need no contrast',
-  },
-  {
-    rule: 'color-contrast',
-    target: '#tab-button-',
-    reason: 'shell: tab bar contrast is mended with the tab bar',
   },
 ];
 
