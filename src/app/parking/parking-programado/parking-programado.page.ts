@@ -23,8 +23,7 @@ import { ParkingLocation } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { ParkingProgramadoForm } from '../models/parking-programado-form';
 import { isSlotCode } from '../rules/slot-codes';
-import { CalleSelectorModalComponent } from '../street-selector/calle-selector-modal.component';
-import { CalleSelectorResult } from '../street-selector/calle-selector-result';
+import { pickStreet } from '../street-selector/pick-street';
 import {
   DeleteActiveParkingAction,
   GetActiveParkingAction,
@@ -153,15 +152,10 @@ export class ParkingProgramadoPage {
     }
     this.selectorOpen = true;
     try {
-      const modal = await this.modalCtrl.create({
-        component: CalleSelectorModalComponent,
-        componentProps: { calleList: this.calleList() ?? [] },
-      });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<CalleSelectorResult>();
-      if (role === 'confirm' && data?.selectedStreet) {
-        this.location.set(data.selectedStreet);
-        await this.onSetLocation(data.selectedStreet);
+      const street = await pickStreet(this.modalCtrl, this.calleList() ?? []);
+      if (street) {
+        this.location.set(street);
+        await this.onSetLocation(street);
       }
     } finally {
       this.selectorOpen = false;

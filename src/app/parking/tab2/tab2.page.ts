@@ -26,8 +26,7 @@ import { ParkingInfo } from '../models/parking-info';
 import { ParkingLocation } from '../models/parking-location';
 import { reportFailure } from '../reported-failure';
 import { getFirstSlotToday } from '../rules/today-slots';
-import { CalleSelectorModalComponent } from '../street-selector/calle-selector-modal.component';
-import { CalleSelectorResult } from '../street-selector/calle-selector-result';
+import { pickStreet } from '../street-selector/pick-street';
 import {
   AddParkingTimeAction,
   InitParkingAction,
@@ -158,15 +157,10 @@ export class Tab2Page {
     }
     this.selectorOpen = true;
     try {
-      const modal = await this.modalCtrl.create({
-        component: CalleSelectorModalComponent,
-        componentProps: { calleList: this.calleList() ?? [] },
-      });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<CalleSelectorResult>();
-      if (role === 'confirm' && data?.selectedStreet) {
-        this.pickedStreet.set(data.selectedStreet);
-        await this.onSetLocation(data.selectedStreet);
+      const street = await pickStreet(this.modalCtrl, this.calleList() ?? []);
+      if (street) {
+        this.pickedStreet.set(street);
+        await this.onSetLocation(street);
       }
     } finally {
       this.selectorOpen = false;
