@@ -143,8 +143,18 @@ describe('ParkingApiService', () => {
     });
   });
 
-  it('refuses a plate that would change the address instead of sending it', () => {
-    expect(() => api.finishParkingSession(1, '..')).toThrow();
-    http.expectNone(() => true);
-  });
+  it.each([
+    ['finishParkingSession', () => api.finishParkingSession(1, '..')],
+    ['initStartParking', () => api.initStartParking('.')],
+    ['startParking', () => api.startParking('', 30, 30, 7, 'AB123CD', 50)],
+    ['deleteActiveParking', () => api.deleteActiveParking(1, '..')],
+  ] as const)(
+    '%s refuses a value that would change the address: the stream fails, nothing is sent',
+    async (_name, send) => {
+      let request: Observable<unknown> | undefined;
+      expect(() => (request = send())).not.toThrow();
+      await expect(firstValueFrom(request as Observable<unknown>)).rejects.toThrow();
+      http.expectNone(() => true);
+    },
+  );
 });

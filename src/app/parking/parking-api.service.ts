@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { defer, Observable, map } from 'rxjs';
 import { BaseApiService } from '../core/api/base-api.service';
 import { pathSegment } from '../core/api/url-encoding';
 import { ApiResponse } from '../core/models/api-response';
@@ -14,15 +14,15 @@ const TRANSACTION = 'TX1000';
 @Injectable({ providedIn: 'root' })
 export class ParkingApiService extends BaseApiService {
   initStartParking(idConcesion: number | string): Observable<ParkingConfig> {
-    return this.get<ParkingConfig>(`/app/init_start_parking/${pathSegment(idConcesion)}`);
+    return this.get<ParkingConfig>(() => `/app/init_start_parking/${pathSegment(idConcesion)}`);
   }
 
   getConfigParking(idConcesion: number | string): Observable<ParkingConfig> {
-    return this.get<ParkingConfig>(`/app/programacion/config/${pathSegment(idConcesion)}`);
+    return this.get<ParkingConfig>(() => `/app/programacion/config/${pathSegment(idConcesion)}`);
   }
 
   getActiveParking(idConcesion: number | string): Observable<ParkingProgramado | null> {
-    return this.get<ParkingProgramado | null>(`/app/programacion/${pathSegment(idConcesion)}`);
+    return this.get<ParkingProgramado | null>(() => `/app/programacion/${pathSegment(idConcesion)}`);
   }
 
   /** `amount` in currency units; the body carries it in cents, unrounded. */
@@ -42,7 +42,7 @@ export class ParkingApiService extends BaseApiService {
       amount: toCents(amount),
       idPaymentTransaction: TRANSACTION,
     };
-    return this.post(`/app/start_parking/${pathSegment(idConcesion)}`, body);
+    return this.post(() => `/app/start_parking/${pathSegment(idConcesion)}`, body);
   }
 
   /** The body's `amount` is the price of three minutes, as a text with two decimals. */
@@ -64,7 +64,7 @@ export class ParkingApiService extends BaseApiService {
       notificacion,
     };
     console.log('launchParkingSession', JSON.stringify(body));
-    return this.post(`/app/start_parking/ini_fin/${pathSegment(idConcesion)}`, body);
+    return this.post(() => `/app/start_parking/ini_fin/${pathSegment(idConcesion)}`, body);
   }
 
   launchParkingProgramado(
@@ -77,29 +77,35 @@ export class ParkingApiService extends BaseApiService {
     estadia: boolean,
   ): Observable<unknown> {
     const body = { dominio, fechaProgramacion, horaProgramacion, idZona, tiempoMinutos, estadia };
-    return this.post(`/app/programacion/${pathSegment(idConcesion)}`, body);
+    return this.post(() => `/app/programacion/${pathSegment(idConcesion)}`, body);
   }
 
   finishParkingSession(idConcesion: number | string, dominio: string): Observable<unknown> {
     return this.post(
-      `/app/end_parking/ini_fin/${pathSegment(idConcesion)}/dominio/${pathSegment(dominio)}`,
+      () => `/app/end_parking/ini_fin/${pathSegment(idConcesion)}/dominio/${pathSegment(dominio)}`,
       {},
     );
   }
 
   deleteActiveParking(idConcesion: number | string, id: number | string): Observable<unknown> {
-    return this.http
-      .delete<ApiResponse>(
+    return defer(() =>
+      this.http.delete<ApiResponse>(
         `${this.parkingApi()}/app/programacion/${pathSegment(idConcesion)}/id_programacion/${pathSegment(id)}`,
-      )
-      .pipe(map((answer) => answer?.result));
+      ),
+    ).pipe(map((answer) => answer?.result));
   }
 
-  private get<T>(path: string): Observable<T> {
-    return this.http.get<ApiResponse<T>>(this.parkingApi() + path).pipe(map((answer) => answer?.result));
+  // The address is built on subscription, so a value that cannot be a path segment fails the stream, where
+  // the caller's error handling sees it, instead of throwing at the call.
+  private get<T>(path: () => string): Observable<T> {
+    return defer(() => this.http.get<ApiResponse<T>>(this.parkingApi() + path())).pipe(
+      map((answer) => answer?.result),
+    );
   }
 
-  private post(path: string, body: object): Observable<unknown> {
-    return this.http.post<ApiResponse>(this.parkingApi() + path, body).pipe(map((answer) => answer?.result));
+  private post(path: () => string, body: object): Observable<unknown> {
+    return defer(() => this.http.post<ApiResponse>(this.parkingApi() + path(), body)).pipe(
+      map((answer) => answer?.result),
+    );
   }
 }
