@@ -82,4 +82,15 @@ describe('AppComponent on a phone', () => {
       'COULD NOT LOCK ORIENTATION - Are you on browser?',
     ]);
   });
+
+  it('logs a push service that fails to start and still locks portrait', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    phone.oneSignal.initialize.mockImplementation(() => {
+      throw new Error('no push');
+    });
+    await start();
+    expect(errors).toHaveBeenCalledWith('OneSignal init', expect.objectContaining({ message: 'no push' }));
+    expect(phone.calls.at(-1)).toBe('ScreenOrientation.lock({"orientation":"portrait"})');
+    expect(logs).toContain('screen orientation locked to PORTRAIT');
+  });
 });

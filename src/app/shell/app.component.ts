@@ -118,7 +118,10 @@ export class AppComponent implements OnInit {
     console.log('APP RUNNING MODE:' + this.shell.platformName());
     const native = this.shell.isNative();
     if (native) {
-      await this.shell.setStatusBar('#000000').catch(() => undefined);
+      // A status bar that cannot be painted leaves the app usable: logged, and start-up goes on.
+      await this.shell
+        .setStatusBar('#000000')
+        .catch((failure: unknown) => console.error('StatusBar', failure));
     }
     this.setRTL();
     this.screenSize.onResize(this.platform.width());
@@ -128,7 +131,8 @@ export class AppComponent implements OnInit {
       .subscribe(() => console.log('App backgrounded.'));
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.onResume());
     if (native) {
-      await this.oneSignal.init().catch(() => undefined);
+      // Without push the app still works; the failure is logged and the portrait lock follows.
+      await this.oneSignal.init().catch((failure: unknown) => console.error('OneSignal init', failure));
       try {
         await this.shell.lockPortrait();
         console.log('screen orientation locked to PORTRAIT');

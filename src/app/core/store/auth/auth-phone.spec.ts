@@ -73,6 +73,14 @@ describe('AuthState on a phone', () => {
     expect([...fakes.storage.data.values()]).not.toContain('Secreta1');
   });
 
+  it('a keychain that refuses the password is logged, and the login goes on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    phone.secureStorage.setItem.mockRejectedValue(new Error('locked'));
+    await refusedLogin(true);
+    expect(errors).toHaveBeenCalledWith('[Auth] Login', expect.objectContaining({ message: 'locked' }));
+    errors.mockRestore();
+  });
+
   it('without "RECORDARME" the remembered password is removed from the keychain', async () => {
     phone.keychain.set('password', 'Vieja123');
     await refusedLogin(false);

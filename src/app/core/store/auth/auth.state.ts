@@ -268,15 +268,16 @@ export class AuthState implements NgxsOnInit {
 
   /** Written at the start of the attempt and not waited for. The password goes to the protected store only. */
   private rememberCredentials({ user, pass, remember }: LoginAction['payload']): void {
-    const ignore = (): void => undefined;
+    // The login goes on whatever happens to these writes; a failed one is only logged.
+    const report = (failure: unknown): void => console.error(LoginAction.type, failure);
     if (remember) {
-      this.storage.store(REMEMBERED_USERNAME_KEY, user).catch(ignore);
+      this.storage.store(REMEMBERED_USERNAME_KEY, user).catch(report);
       if (this.credentials.isAvailable()) {
-        this.credentials.set(REMEMBERED_PASSWORD_KEY, pass).catch(ignore);
+        this.credentials.set(REMEMBERED_PASSWORD_KEY, pass).catch(report);
       }
     } else {
-      this.storage.remove(REMEMBERED_USERNAME_KEY).catch(ignore);
-      this.credentials.remove(REMEMBERED_PASSWORD_KEY).catch(ignore);
+      this.storage.remove(REMEMBERED_USERNAME_KEY).catch(report);
+      this.credentials.remove(REMEMBERED_PASSWORD_KEY).catch(report);
     }
   }
 
