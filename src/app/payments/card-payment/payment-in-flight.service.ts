@@ -2,6 +2,7 @@ import { inject, Injectable, Signal, signal, WritableSignal } from '@angular/cor
 import { Store } from '@ngxs/store';
 import { finalize, Observable, throwError, timeout } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { LoadStatusAction } from '../../core/store/common/common.actions';
 
 /** The kinds of payment the app sends; each is sent once at a time. */
@@ -27,6 +28,7 @@ export class UnconfirmedPaymentError extends Error {
 export class PaymentInFlight {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertService);
+  private readonly fence = inject(SessionFence);
   private readonly flags = new Map<PaymentKind, WritableSignal<boolean>>();
 
   busy(kind: PaymentKind): Signal<boolean> {
@@ -48,10 +50,15 @@ export class PaymentInFlight {
 
   /** Runs a claimed payment request under the time-out; the kind is released when it settles. */
   send<T>(kind: PaymentKind, request: Observable<T>): Observable<T> {
+    const session = this.fence.mark();
     return request.pipe(
       timeout({
         first: PAYMENT_TIMEOUT_MS,
         with: () => {
+          if (!this.fence.isCurrent(session)) {
+            // The driver who paid has logged out: nobody is left to tell, and nothing is reloaded for them.
+            return throwError(() => new UnconfirmedPaymentError());
+          }
           void this.alerts.presentMessage('Atención', UNCONFIRMED_PAYMENT);
           this.store.dispatch(new LoadStatusAction()).subscribe({
             error: (failure: unknown) => console.error(LoadStatusAction.type, failure),
