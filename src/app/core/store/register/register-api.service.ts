@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 import { BaseApiService } from '../../api/base-api.service';
 import { pathSegment } from '../../api/url-encoding';
 import { ApiResponse } from '../../models/api-response';
@@ -16,8 +16,11 @@ export class RegisterApiService extends BaseApiService {
   }
 
   getTermsByConcessionId(idConcesion: number | string): Observable<ApiResponse<ConcessionTerms>> {
-    return this.http.get<ApiResponse<ConcessionTerms>>(
-      `${this.getParkingApiBaseHost()}/security/api/v2/app/terms/${pathSegment(idConcesion)}`,
+    // Built on subscription: an id that cannot be a path segment fails the stream, where the caller sees it.
+    return defer(() =>
+      this.http.get<ApiResponse<ConcessionTerms>>(
+        `${this.getParkingApiBaseHost()}/security/api/v2/app/terms/${pathSegment(idConcesion)}`,
+      ),
     );
   }
 

@@ -136,6 +136,15 @@ describe('RegisterState', () => {
     expect(state().termsForConcession).toBe('');
   });
 
+  it('an id that cannot be a path segment fails the action, sends nothing and empties the terms', async () => {
+    store.reset({ ...store.snapshot(), register: { ...state(), termsForConcession: 'Viejos' } });
+    await expect(
+      firstValueFrom(store.dispatch(new GetTermsForConcessionAction({ concessionId: '..' }))),
+    ).rejects.toThrow();
+    http.expectNone(() => true);
+    expect(state().termsForConcession).toBe('');
+  });
+
   it('terms that arrive after the driver has logged out are not written', async () => {
     const late = firstValueFrom(store.dispatch(new GetTermsForConcessionAction({ concessionId: 1 })), {
       defaultValue: undefined,
