@@ -86,6 +86,20 @@ describe('ParkingProgramadoPage', () => {
     expect(page.location()).toBeNull();
   });
 
+  it('the stay switch shows the stay the counter holds: off before a start hour, dropped by another hour', async () => {
+    await enter(null);
+    page.location.set(SAN_MARTIN);
+    await page.onSetLocation(SAN_MARTIN);
+    page.onDateChange('Sábado');
+    page.estadia(true);
+    expect([page.estadiaBoolean(), page.counter.modoEstadia()]).toEqual([false, false]);
+    page.onTimeChange('11:30');
+    page.estadia(true);
+    expect([page.estadiaBoolean(), page.counter.modoEstadia()]).toEqual([true, true]);
+    page.onTimeChange('12:00');
+    expect([page.estadiaBoolean(), page.counter.modoEstadia()]).toEqual([false, false]);
+  });
+
   it('a street the slice refuses is neither shown nor booked, and keeps the one it holds', async () => {
     await enter(null);
     await page.onSetLocation(SAN_MARTIN);

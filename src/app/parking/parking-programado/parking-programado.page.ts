@@ -217,6 +217,7 @@ export class ParkingProgramadoPage {
     const minutes = slotMinutes(slot);
     if (minutes !== null) {
       this.counter.chooseStart(minutes);
+      this.estadiaBoolean.set(false);
     }
   }
 
@@ -233,8 +234,11 @@ export class ParkingProgramadoPage {
   }
 
   estadia(checked: boolean): void {
-    this.estadiaBoolean.set(checked);
-    this.counter.toggleStay();
+    if (checked !== this.counter.modoEstadia()) {
+      this.counter.toggleStay();
+    }
+    // The switch shows the stay the counter holds, which a tap before any start hour does not change.
+    this.estadiaBoolean.set(this.counter.modoEstadia());
   }
 
   onSubmit(): void {

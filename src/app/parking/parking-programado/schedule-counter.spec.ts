@@ -96,4 +96,12 @@ describe('ScheduleCounter', () => {
     expect(counter.modoEstadia()).toBe(false);
     expect(counter.start()).toBeNull();
   });
+
+  it('another start drops a stay chosen for the hour before', () => {
+    const counter = counterAt(9 * 60, 30, 30, 900);
+    counter.toggleStay();
+    counter.chooseStart(10 * 60);
+    expect(counter.modoEstadia()).toBe(false);
+    expect(read(counter)).toEqual([30, 50]);
+  });
 });

@@ -74,6 +74,8 @@ export class ScheduleCounter {
 
   /** A start chosen: its minutes, the minimum (15 on the last slot) and the first tier's rate for them. */
   chooseStart(minuteOfDay: number): void {
+    // A new start prices its minutes afresh: a stay chosen for another hour does not carry over.
+    this.modoEstadia.set(false);
     this.start.set(minuteOfDay);
     this.selectedTimeMinutos.set(minuteOfDay);
     const max = this.maxHour();
