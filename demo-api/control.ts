@@ -9,6 +9,8 @@ export interface InjectedFailure {
   body?: unknown;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** With `drop`: handle the request first, then destroy the connection instead of answering. */
+  after?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -100,6 +102,7 @@ export function asFailure(body: unknown): InjectedFailure | null {
     status: typeof value.status === 'number' ? value.status : 500,
     body: value.body,
     drop: value.drop === true,
+    after: value.drop === true && value.after === true,
     times: typeof value.times === 'number' ? value.times : undefined,
   };
 }

@@ -94,11 +94,11 @@ export class DemoServer {
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
     const injected = this.control.takeFailure(method, request.path);
-    if (injected?.drop) {
+    if (injected?.drop && !injected.after) {
       res.socket?.destroy();
       return;
     }
-    if (injected) {
+    if (injected && !injected.drop) {
       send(
         res,
         {
@@ -109,7 +109,13 @@ export class DemoServer {
       );
       return;
     }
-    send(res, await this.route(request), origin);
+    const reply = await this.route(request);
+    if (injected?.after) {
+      // The request was handled; only its answer is lost.
+      res.socket?.destroy();
+      return;
+    }
+    send(res, reply, origin);
   }
 
   private async route(request: DemoRequest): Promise<DemoReply> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { signJwt } from '../jwt';
 import { startDemo } from './start-server';
 
 describe('demo backend control API', () => {
@@ -51,6 +52,52 @@ describe('demo backend control API', () => {
   it('drops the connection when asked', async () => {
     await post('/__control/fail', { path: '/config/cliente', drop: true });
     await assert.rejects(fetch(`${base}/config/cliente`));
+  });
+
+  it('with "after", acts on the request and only then drops the connection', async () => {
+    const auth = {
+      Authorization: `Bearer ${signJwt({ sub: 101, typ: 'access', exp: Date.now() / 1000 + 3600 })}`,
+    };
+    const json = { 'Content-Type': 'application/json', ...auth };
+    const balance = async () => {
+      const status = await (await fetch(`${base}/api/v3/app/status/1`, { headers: auth })).json();
+      return status.result.balances.find((b: { idConcession: number }) => b.idConcession === 1).balance;
+    };
+    const before = await balance();
+    const issued = await (
+      await fetch(`${base}/gateway/api/tokens`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', apikey: 'demo-gateway-public-key' },
+        body: JSON.stringify({
+          card_number: '4507990000004905',
+          security_code: '737',
+          card_expiration_month: '04',
+        }),
+      })
+    ).json();
+    await post('/__control/fail', {
+      method: 'POST',
+      path: '/api/v3/app/payments/1',
+      drop: true,
+      after: true,
+      times: 1,
+    });
+    const pay = {
+      amount: 500,
+      installments: '1',
+      bin: '450799',
+      customer: {},
+      token: issued.id,
+      paymentMethod: 1,
+    };
+    await assert.rejects(
+      fetch(`${base}/api/v3/app/payments/1`, { method: 'POST', headers: json, body: JSON.stringify(pay) }),
+    );
+    assert.equal(await balance(), before + 500);
+    const log = await (
+      await fetch(`${base}/__control/requests?method=POST&path=/api/v3/app/payments/1`)
+    ).json();
+    assert.equal(log.length, 1);
   });
 
   it('delays an answer', async () => {
