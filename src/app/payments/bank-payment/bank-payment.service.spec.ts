@@ -10,7 +10,7 @@ import { TextEncrypter } from '../../core/platform/text-encrypter';
 import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
 import { deviceFakes } from '../../core/testing/fakes';
-import { UNCONFIRMED_PAYMENT } from '../card-payment/payment-in-flight.service';
+import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
 import { BankPayment, BankPaymentService } from './bank-payment.service';
 
 const API = `${environment.parkingApiBaseHost}/api/v3/app/payments/gen_pre_pago_data/2`;

@@ -14,7 +14,7 @@ import { StoreStub } from '../../shell/testing/store-stub';
 import { topUpCardForm } from './card-form';
 import { CardPaymentRequest } from './card-payment.model';
 import { CardPaymentFlow, CardPaymentPage, MISSING_DATA, STALE_CONCESSION } from './card-payment-flow';
-import { UNCONFIRMED_PAYMENT } from './payment-in-flight.service';
+import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
 
 const RECORD = { publicKey: 'pk-1', endpoint: 'http://gw.local/api//' };
 const VILLA = { id: 1, enabledCreditCard: true };

@@ -16,7 +16,8 @@ import { CardToken } from './card-payment-request';
 import { clearCardSecrets } from './card-form';
 import { CARD_PROCESSING_ERROR, gatewayErrorText } from './gateway-error-text';
 import { answerMessage, isAcceptedAnswer } from './payment-answer';
-import { PaymentInFlight, PaymentKind, UnconfirmedPaymentError } from './payment-in-flight.service';
+import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
+import { PaymentInFlight, PaymentKind } from './payment-in-flight.service';
 
 export const MISSING_DATA = 'Faltan datos obligatorios ó los datos ingresados son inválidos';
 export const PAYMENT_DONE = 'La Operación se realizó correctamente';

@@ -1,33 +1,23 @@
 import { inject, Injectable, Signal, signal, WritableSignal } from '@angular/core';
-import { Store } from '@ngxs/store';
-import { finalize, Observable, throwError, timeout } from 'rxjs';
-import { AlertService } from '../../core/services/alert.service';
+import { catchError, finalize, Observable, throwError, timeout } from 'rxjs';
 import { SessionFence } from '../../core/store/auth/session-fence';
-import { LoadStatusAction } from '../../core/store/common/common.actions';
+import { UnconfirmedNotice } from '../payment-outcome/unconfirmed-notice';
+import { isUnconfirmed, UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 
 /** The kinds of payment the app sends; each is sent once at a time. */
 export type PaymentKind = 'recarga-tarjeta' | 'infraccion-tarjeta' | 'infraccion-saldo' | 'pre-pago';
 
 export const PAYMENT_TIMEOUT_MS = 30_000;
-export const UNCONFIRMED_PAYMENT =
-  'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
-
-/** Thrown into a payment's stream when its answer did not come in time; the driver has already been told. */
-export class UnconfirmedPaymentError extends Error {
-  constructor() {
-    super(UNCONFIRMED_PAYMENT);
-  }
-}
 
 /**
  * One guard per payment kind, for the whole app: while a payment of a kind is out its buttons stay disabled,
- * on any screen. A payment whose answer never comes frees them after 30 s, tells the driver and reloads the
- * balance; it is never sent again by itself.
+ * on any screen. A payment that gets no answer (the connection is lost, or 30 s pass) frees them, tells the
+ * driver that its outcome is unknown and reloads the balance (and the infractions, for an infraction); it is
+ * never sent again by itself.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentInFlight {
-  private readonly store = inject(Store);
-  private readonly alerts = inject(AlertService);
+  private readonly notice = inject(UnconfirmedNotice);
   private readonly fence = inject(SessionFence);
   private readonly flags = new Map<PaymentKind, WritableSignal<boolean>>();
 
@@ -48,23 +38,23 @@ export class PaymentInFlight {
     this.flag(kind).set(false);
   }
 
-  /** Runs a claimed payment request under the time-out; the kind is released when it settles. */
+  /**
+   * Runs a claimed payment request under the time-out; the kind is released when it settles. An unanswered
+   * request fails with `UnconfirmedPaymentError` once the driver has been told; an answer passes unchanged.
+   */
   send<T>(kind: PaymentKind, request: Observable<T>): Observable<T> {
     const session = this.fence.mark();
     return request.pipe(
-      timeout({
-        first: PAYMENT_TIMEOUT_MS,
-        with: () => {
-          if (!this.fence.isCurrent(session)) {
-            // The driver who paid has logged out: nobody is left to tell, and nothing is reloaded for them.
-            return throwError(() => new UnconfirmedPaymentError());
-          }
-          void this.alerts.presentMessage('Atención', UNCONFIRMED_PAYMENT);
-          this.store.dispatch(new LoadStatusAction()).subscribe({
-            error: (failure: unknown) => console.error(LoadStatusAction.type, failure),
-          });
-          return throwError(() => new UnconfirmedPaymentError());
-        },
+      timeout({ first: PAYMENT_TIMEOUT_MS }),
+      catchError((failure: unknown) => {
+        if (!isUnconfirmed(failure)) {
+          return throwError(() => failure);
+        }
+        // After a logout nobody is left to tell, and nothing is reloaded for the driver who paid.
+        if (this.fence.isCurrent(session)) {
+          this.notice.tell(kind.startsWith('infraccion') ? 'balance-and-infractions' : 'balance');
+        }
+        return throwError(() => new UnconfirmedPaymentError());
       }),
       finalize(() => this.release(kind)),
     );

@@ -16,7 +16,7 @@ import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
 import { AlertRecorder, deviceFakes } from '../../core/testing/fakes';
 import { RecargaState } from '../recarga-state/recarga.state';
-import { UNCONFIRMED_REDEMPTION } from '../recarga-state/unconfirmed-redemption';
+import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
 import { ExchangePage, FIRST_FRAME_LIMIT_MS } from './exchange.page';
 import { QrReader } from './qr-reader';
 
@@ -389,7 +389,7 @@ describe('ExchangePage', () => {
     await flush();
     draw();
     expect(request.cancelled).toBe(true);
-    expect(alerts.messages()).toEqual([UNCONFIRMED_REDEMPTION]);
+    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
     expect(dispatched).toEqual([LoadStatusAction.type]);
     http.expectOne(`${environment.parkingApiBaseHost}/api/v3/app/status/1`).flush({
       code: 200,

@@ -12,13 +12,13 @@ import { isSuccessCode } from '../../core/models/api-response';
 import { Camera } from '../../core/platform/camera';
 import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
-import { LoadStatusAction } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { escapeHtml } from '../../core/text/escape-html';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { AddRecargaAction } from '../recarga-state/recarga.actions';
 import { RecargaState } from '../recarga-state/recarga.state';
-import { isUnconfirmed, UNCONFIRMED_REDEMPTION } from '../recarga-state/unconfirmed-redemption';
+import { UnconfirmedNotice } from '../payment-outcome/unconfirmed-notice';
+import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
 import { CameraLoading } from './camera-loading';
 import { QrReader } from './qr-reader';
 
@@ -37,6 +37,7 @@ export class ExchangePage implements OnDestroy {
   private readonly camera = inject(Camera);
   private readonly reader = inject(QrReader);
   private readonly fence = inject(SessionFence);
+  private readonly unconfirmed = inject(UnconfirmedNotice);
   private readonly loading = new CameraLoading(inject(LoadingController));
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
@@ -230,10 +231,7 @@ export class ExchangePage implements OnDestroy {
       console.error(AddRecargaAction.type, failure);
       return;
     }
-    void this.alerts.presentError(UNCONFIRMED_REDEMPTION, () => this.stopScan());
-    this.store.dispatch(new LoadStatusAction()).subscribe({
-      error: (reload: unknown) => console.error(LoadStatusAction.type, reload),
-    });
+    this.unconfirmed.tell('balance', () => this.stopScan());
   }
 
   private clearFirstFrameLimit(): void {

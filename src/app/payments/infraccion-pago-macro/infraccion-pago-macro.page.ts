@@ -11,7 +11,8 @@ import { BANK_LOG, BANK_PAGE_FAILED, BankPaymentService } from '../bank-payment/
 import { PaymentRouteData } from '../bank-payment/bank-route-data';
 import { infractionInformacion, infractionProduct } from '../bank-payment/pre-pago';
 import { STALE_CONCESSION } from '../card-payment/card-payment-flow';
-import { PaymentInFlight, UnconfirmedPaymentError } from '../card-payment/payment-in-flight.service';
+import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
+import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
 

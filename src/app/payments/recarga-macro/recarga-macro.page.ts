@@ -15,7 +15,8 @@ import { PaymentRouteData } from '../bank-payment/bank-route-data';
 import { topUpInformacion, topUpProduct } from '../bank-payment/pre-pago';
 import { PaymentOption } from '../card-payment/card-payment.model';
 import { STALE_CONCESSION } from '../card-payment/card-payment-flow';
-import { PaymentInFlight, UnconfirmedPaymentError } from '../card-payment/payment-in-flight.service';
+import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
+import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { paymentOptions } from '../card-payment/payment-options';
 
 /** Tops the balance up through the bank's payment page. */

@@ -10,7 +10,7 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { deviceFakes } from '../../core/testing/fakes';
 import { AddRecargaAction } from './recarga.actions';
 import { RecargaState } from './recarga.state';
-import { isUnconfirmed } from './unconfirmed-redemption';
+import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
 
 const CANJE = `${environment.parkingApiBaseHost}/api/v3/app/payments/carga_credito/canje_qr`;
 

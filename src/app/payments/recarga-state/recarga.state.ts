@@ -7,7 +7,8 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { AddRecargaAction } from './recarga.actions';
 import { RECARGA_DEFAULTS, RecargaQRResult, RecargaStateModel } from './recarga.model';
 import { RecargaApiService } from './recarga-api.service';
-import { isUnconfirmed, REDEMPTION_TIMEOUT_MS } from './unconfirmed-redemption';
+import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
+import { REDEMPTION_TIMEOUT_MS } from './unconfirmed-redemption';
 
 @State<RecargaStateModel>({ name: 'recarga', defaults: RECARGA_DEFAULTS })
 @Injectable()
