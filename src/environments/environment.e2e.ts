@@ -19,4 +19,6 @@ export const environment: Environment = {
   oneSignalAppId: '00000000-0000-0000-0000-000000000000',
   mapsKey: 'MAPS-KEY-PLACEHOLDER-000000000000000000',
   webportal: demo,
+  // The demo backend serves the gateway stand-in itself.
+  cardGatewayOrigins: [demo],
 };

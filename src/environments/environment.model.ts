@@ -14,4 +14,9 @@ export interface Environment {
   oneSignalAppId: string;
   mapsKey: string;
   webportal: string;
+  /**
+   * The card gateway origins (scheme, host and port) that may receive card data. HTTPS only, except the
+   * local demo gateway on loopback.
+   */
+  cardGatewayOrigins: readonly string[];
 }

@@ -15,4 +15,5 @@ export const environment: Environment = {
   oneSignalAppId: '00000000-0000-0000-0000-000000000000',
   mapsKey: 'MAPS-KEY-PLACEHOLDER-000000000000000000',
   webportal: 'https://portal.tarvella.com.ar',
+  cardGatewayOrigins: ['https://gateway.tarvella.com.ar'],
 };

@@ -26,6 +26,11 @@ export function plainCardNumber(value: string): string {
   return value.replace(/\s+/g, '');
 }
 
+/** A document number without the dots, dashes and blanks it is often written with ("30.111.222"). */
+export function plainDocumentNumber(value: string): string {
+  return value.replace(/[.\-\s]+/g, '');
+}
+
 /**
  * The checks the gateway client makes before anything leaves the device, in field order; `now` decides
  * whether the card has expired (a card is good until the end of its expiry month).

@@ -60,6 +60,18 @@ describe('FetchCardGatewayClient', () => {
     });
   });
 
+  it('sends a document number grouped by dots as digits only', async () => {
+    const fetchFn = vi.fn(async () => answer(201, { id: 'tok', bin: '450799' }));
+    const callback = vi.fn();
+    client(fetchFn).createToken(cardForm({ ...GOOD, card_holder_doc_number: '30.111.222' }), callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    const [, init] = fetchFn.mock.calls[0] as unknown as [string, RequestInit];
+    expect(JSON.parse(init.body as string).card_holder_identification).toEqual({
+      type: 'DNI',
+      number: '30111222',
+    });
+  });
+
   const refused: Array<[string, Record<string, string>, string[]]> = [
     ['an empty form', {}, ['empty_card_number', 'invalid_expiry_date', 'empty_card_holder_name']],
     ['a number with letters', { card_number: '4507abc' }, ['nan_card_number']],

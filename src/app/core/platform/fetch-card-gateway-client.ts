@@ -1,4 +1,4 @@
-import { CardFields, checkCardFields, plainCardNumber } from './card-field-checks';
+import { CardFields, checkCardFields, plainCardNumber, plainDocumentNumber } from './card-field-checks';
 import type { CardGatewayClient, CardTokenCallback, CardTokenResponse } from './card-gateway';
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -65,7 +65,7 @@ export class FetchCardGatewayClient implements CardGatewayClient {
       card_holder_name: fields['card_holder_name'],
       card_holder_identification: {
         type: fields['card_holder_doc_type'] ?? '',
-        number: fields['card_holder_doc_number'] ?? '',
+        number: plainDocumentNumber(fields['card_holder_doc_number'] ?? ''),
       },
     };
     if (!this.disableFraudDetection) {

@@ -1,6 +1,13 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { plainDocumentNumber } from '../../core/platform/card-field-checks';
 
 const twoDigits = Validators.pattern(/^\d{1,2}$/);
+
+/** Digits, which may be grouped by dots, dashes or blanks ("30.111.222", "20-30111222-3"). */
+function documentNumber(control: AbstractControl): ValidationErrors | null {
+  const value = String(control.value ?? '');
+  return value === '' || /^\d+$/.test(plainDocumentNumber(value)) ? null : { documentNumber: true };
+}
 
 /** A month as a number from 0 to 12 (00 passes here and is left to the gateway's own check). */
 function monthRange(control: AbstractControl): ValidationErrors | null {
@@ -24,7 +31,7 @@ function holderControls() {
     security_code: text(),
     card_holder_name: text(),
     card_holder_doc_type: text(),
-    card_holder_doc_number: text(),
+    card_holder_doc_number: text(documentNumber),
   };
 }
 
@@ -49,12 +56,20 @@ export function expiryParts(value: string): { month: string; year: string } {
   return { month, year };
 }
 
-/** Empties the card's own fields: number and security code (and the expiry, when `all`). */
-export function clearCardSecrets(form: FormGroup, all = false): void {
-  const names = all
-    ? Object.keys(form.controls)
-    : ['card_number', 'security_code'].filter((name) => name in form.controls);
-  for (const name of names) {
+const CARD_FIELDS = [
+  'card_number',
+  'security_code',
+  'card_expiration',
+  'card_expiration_month',
+  'card_expiration_year',
+  'card_holder_name',
+  'card_holder_doc_type',
+  'card_holder_doc_number',
+];
+
+/** Empties the card and holder fields; the card type and the amount stay. */
+export function clearCardFields(form: FormGroup): void {
+  for (const name of CARD_FIELDS) {
     form.get(name)?.reset('');
   }
 }

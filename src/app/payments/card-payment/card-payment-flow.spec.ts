@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -6,6 +7,8 @@ import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
 import { ApiResponse } from '../../core/models/api-response';
 import { CardGateway, CardTokenCallback } from '../../core/platform/card-gateway';
+import { CARD_GATEWAY_ORIGINS } from '../../core/platform/gateway-address';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { AlertService } from '../../core/services/alert.service';
 import { LoadStatusAction } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
@@ -16,7 +19,7 @@ import { CardPaymentRequest } from './card-payment.model';
 import { CardPaymentFlow, CardPaymentPage, MISSING_DATA, STALE_CONCESSION } from './card-payment-flow';
 import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
 
-const RECORD = { publicKey: 'pk-1', endpoint: 'http://gw.local/api//' };
+const RECORD = { publicKey: 'pk-1', endpoint: 'https://gw.example.com/api//' };
 const VILLA = { id: 1, enabledCreditCard: true };
 
 class FakeClient {
@@ -63,6 +66,7 @@ describe('CardPaymentFlow', () => {
     TestBed.configureTestingModule({
       providers: [
         CardPaymentFlow,
+        { provide: CARD_GATEWAY_ORIGINS, useValue: ['https://gw.example.com'] },
         { provide: Store, useValue: store },
         { provide: AlertService, useValue: alerts },
         { provide: Router, useValue: router },
@@ -110,7 +114,7 @@ describe('CardPaymentFlow', () => {
     fillForm();
     flow.onSubmit();
     expect(clients.map(({ endpoint, fraudOff }) => [endpoint, fraudOff])).toEqual([
-      ['http://gw.local/api', true],
+      ['https://gw.example.com/api', true],
     ]);
     expect(clients[0].client.timeout).toBe(3000);
     expect(clients[0].client.key).toBe('pk-1');
@@ -135,20 +139,18 @@ describe('CardPaymentFlow', () => {
     ],
   ];
   it.each(gatewayFailures)(
-    'gateway %s: its text, no payment, card number and code emptied',
+    'gateway %s: its text, no payment, the entries stay and a second press asks again',
     (_, status, data, text) => {
       fillForm();
+      const typed = form.getRawValue();
       flow.onSubmit();
       gatewayAnswers(status, data);
       expect(alerts.messages()).toEqual([text]);
       expect(sent).toHaveLength(0);
       expect(flow.busy()).toBe(false);
-      expect(form.getRawValue()).toMatchObject({
-        card_number: '',
-        security_code: '',
-        card_expiration_month: '04',
-        amount: '1000',
-      });
+      expect(form.getRawValue()).toEqual(typed);
+      flow.onSubmit();
+      expect(clients).toHaveLength(2);
     },
   );
 
@@ -218,29 +220,67 @@ describe('CardPaymentFlow', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('an answer that comes after the driver left shows no dialog, and the guard holds until it comes', () => {
+  it('pays with the entries of the press, even when the page empties its fields before the token comes', () => {
+    const bodies: Array<Record<string, string>> = [];
+    flow.attach({
+      kind: 'recarga-tarjeta',
+      form,
+      formElement: () => document.createElement('form'),
+      body: (token, values) => {
+        bodies.push(values);
+        return { token: token.id } as unknown as CardPaymentRequest;
+      },
+      send: () => of({ code: 200, message: 'OK', result: null }),
+    });
+    fillForm();
+    flow.onSubmit();
+    form.reset();
+    gatewayAnswers(201, { id: 'tok', bin: '450799' });
+    expect(bodies[0]).toMatchObject({ card_holder_name: 'lucía', card_holder_doc_number: '30111222' });
+    expect(alerts.messages()).toEqual(['Finalizado|La Operación se realizó correctamente']);
+  });
+
+  it('an answer that comes after a logout shows nothing and frees the guard', () => {
     const answer = new Subject<ApiResponse>();
     answers.push(() => answer);
     fillForm();
     flow.onSubmit();
     gatewayAnswers(201, { id: 'tok', bin: '450799' });
-    flow.left();
-    expect(flow.busy()).toBe(true);
+    TestBed.inject(SessionFence).advance();
     answer.next({ code: 200, message: 'OK', result: null });
     answer.complete();
     expect(alerts.messages()).toEqual([]);
-    expect(flow.busy()).toBe(false);
   });
 
-  it('leaving empties the card number and the security code only', () => {
+  it('a lost answer is unconfirmed: its text, the balance reloaded, the entries kept, nothing sent again', () => {
+    answers.push(() =>
+      throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })),
+    );
     fillForm();
-    flow.left();
-    expect(form.getRawValue()).toMatchObject({
-      card_number: '',
-      security_code: '',
-      card_holder_name: 'lucía',
-    });
+    const typed = form.getRawValue();
+    flow.onSubmit();
+    gatewayAnswers(201, { id: 'tok', bin: '450799' });
+    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    expect(store.dispatched(LoadStatusAction)).toHaveLength(1);
+    expect(flow.busy()).toBe(false);
+    expect(form.getRawValue()).toEqual(typed);
+    expect(sent).toHaveLength(1);
   });
+
+  const refusedEndpoints = ['http://gw.example.com/api', 'https://collector.example.net/api'];
+  it.each(refusedEndpoints)(
+    'an endpoint %s gets nothing: the processing text, the address logged',
+    (endpoint) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      flow.useKeyRecord({ publicKey: 'pk-1', endpoint });
+      fillForm();
+      flow.onSubmit();
+      expect(clients).toHaveLength(0);
+      expect(alerts.messages()).toEqual(['Ocurrió un error al procesar la tarjeta']);
+      expect(logged.mock.calls.some((call) => call.join(' ').includes(endpoint))).toBe(true);
+      expect(flow.busy()).toBe(false);
+    },
+  );
 
   it('route data of an earlier concession pays nothing', () => {
     store.set(CommonState.getActiveConcession, { id: 2, enabledCreditCard: true });

@@ -7,13 +7,13 @@ import { PaymentApiService } from '../../core/api/payment-api.service';
 import { ApiResponse, errorMessage } from '../../core/models/api-response';
 import { PaymentPublicKey } from '../../core/models/payment';
 import { CardGateway, CardTokenResponse } from '../../core/platform/card-gateway';
+import { CARD_GATEWAY_ORIGINS, isAllowedGatewayEndpoint } from '../../core/platform/gateway-address';
 import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { escapeHtml } from '../../core/text/escape-html';
 import { CardPaymentRequest } from './card-payment.model';
-import { CardToken } from './card-payment-request';
-import { clearCardSecrets } from './card-form';
+import { CardFormValues, CardToken } from './card-payment-request';
 import { CARD_PROCESSING_ERROR, gatewayErrorText } from './gateway-error-text';
 import { answerMessage, isAcceptedAnswer } from './payment-answer';
 import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
@@ -30,15 +30,17 @@ export interface CardPaymentPage {
   form: FormGroup;
   /** The form element "formulario" whose `data-decidir` fields go to the gateway. */
   formElement(): HTMLFormElement | undefined;
-  /** The body for the token, or null when there is nothing to pay. */
-  body(token: CardToken): CardPaymentRequest | null;
+  /** The body for the token and the entries as they were at the press, or null when there is nothing to pay. */
+  body(token: CardToken, values: CardFormValues): CardPaymentRequest | null;
   send(idConcesion: number, body: CardPaymentRequest): Observable<ApiResponse>;
   onAccepted?(): void;
 }
 
 /**
  * The card payment both card pages run: form check, gateway token, parking-API payment and its dialogs.
- * The card number and security code are emptied after every token request and whenever the page is left.
+ * The entries stay after a refused form, a gateway failure or a refused card, and are emptied once a payment
+ * has been accepted or refused by the parking API. Every outcome of a payment the driver started is shown,
+ * also after the page was left (a late token still pays); only a logout silences it.
  */
 @Injectable()
 export class CardPaymentFlow {
@@ -48,6 +50,7 @@ export class CardPaymentFlow {
   private readonly gateway = inject(CardGateway);
   private readonly fence = inject(SessionFence);
   private readonly inFlight = inject(PaymentInFlight);
+  private readonly gatewayOrigins = inject(CARD_GATEWAY_ORIGINS);
 
   /** From a press of "Efectuar Pago" until its outcome is settled. */
   readonly submitted = signal(false);
@@ -55,8 +58,6 @@ export class CardPaymentFlow {
   private keyRecord: PaymentPublicKey | null = null;
   /** The concession the route data was fetched for. */
   private dataConcession: number | null = null;
-  /** Counts the visits: the answer of an earlier visit shows no dialog. */
-  private visit = 0;
 
   attach(page: CardPaymentPage): void {
     this.page = page;
@@ -70,12 +71,6 @@ export class CardPaymentFlow {
 
   busy(): boolean {
     return this.submitted() || this.inFlight.busy(this.page.kind)();
-  }
-
-  left(): void {
-    this.visit += 1;
-    this.submitted.set(false);
-    clearCardSecrets(this.page.form);
   }
 
   onSubmit(): void {
@@ -99,23 +94,27 @@ export class CardPaymentFlow {
       this.settle(CARD_PROCESSING_ERROR);
       return;
     }
-    const client = this.gateway.createClient(
-      record.endpoint.replace(/\/+$/, ''),
-      PaymentApiService.PAYWAY_DISABLE_FRAUD_DETECTION,
-    );
+    const endpoint = record.endpoint.replace(/\/+$/, '');
+    if (!isAllowedGatewayEndpoint(endpoint, this.gatewayOrigins)) {
+      // Card data goes to no address the build does not know.
+      console.error('Pasarela de pago no permitida:', endpoint);
+      this.settle(CARD_PROCESSING_ERROR);
+      return;
+    }
+    const client = this.gateway.createClient(endpoint, PaymentApiService.PAYWAY_DISABLE_FRAUD_DETECTION);
     client.setTimeout(PaymentApiService.PAYWAY_TIMEOUT);
     client.setPublishableKey(record.publicKey);
-    const visit = this.visit;
-    client.createToken(form, (status, data) => this.sdkResponseHandler(status, data, concession.id, visit));
+    // A page that is left meanwhile may empty its fields: the payment uses the entries of this press.
+    const values = this.page.form.getRawValue() as CardFormValues;
+    client.createToken(form, (status, data) => this.sdkResponseHandler(status, data, concession.id, values));
   }
 
   sdkResponseHandler(
     status: number,
     data: CardTokenResponse | undefined,
     idConcesion: number,
-    visit: number,
+    values: CardFormValues,
   ): void {
-    clearCardSecrets(this.page.form);
     if (status === 500 || status === 503 || status === 504 || !data) {
       this.settle(CARD_PROCESSING_ERROR);
       return;
@@ -129,7 +128,7 @@ export class CardPaymentFlow {
       this.settle(CARD_PROCESSING_ERROR);
       return;
     }
-    const body = this.page.body({ id: data.id, bin: String(data.bin) });
+    const body = this.page.body({ id: data.id, bin: String(data.bin) }, values);
     if (!body) {
       this.settle(MISSING_DATA);
       return;
@@ -138,7 +137,6 @@ export class CardPaymentFlow {
       this.submitted.set(false);
       return;
     }
-    const current = () => visit === this.visit;
     this.inFlight
       .send(this.page.kind, this.page.send(idConcesion, body).pipe(this.fence.fenced()))
       .subscribe({
@@ -146,23 +144,20 @@ export class CardPaymentFlow {
           if (isAcceptedAnswer(answer)) {
             this.page.form.reset();
             this.page.onAccepted?.();
-            if (current()) {
-              void this.alerts.presentMessage('Finalizado', PAYMENT_DONE, () => {
-                this.submitted.set(false);
-                this.goHome();
-              });
-            }
-          } else if (current()) {
+            void this.alerts.presentMessage('Finalizado', PAYMENT_DONE, () => {
+              this.submitted.set(false);
+              this.goHome();
+            });
+          } else {
             this.refused(answerMessage(answer));
           }
         },
         error: (failure: unknown) => {
           if (failure instanceof UnconfirmedPaymentError) {
+            // The driver has been told; the entries stay for a retry once the movements are checked.
             this.submitted.set(false);
-          } else if (current()) {
-            this.refused(errorMessage(failure));
           } else {
-            console.error(`${this.page.kind}: pago rechazado`, errorMessage(failure));
+            this.refused(errorMessage(failure));
           }
         },
       });

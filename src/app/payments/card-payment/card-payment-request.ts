@@ -1,4 +1,5 @@
 import { User } from '../../core/models/user';
+import { plainDocumentNumber } from '../../core/platform/card-field-checks';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { CardPaymentRequest, PaymentCustomer } from './card-payment.model';
 
@@ -7,6 +8,17 @@ export interface HolderData {
   card_holder_name: string;
   card_holder_doc_type: string;
   card_holder_doc_number: string;
+}
+
+/** The card form's entries by control name. */
+export type CardFormValues = Record<string, string>;
+
+export function holderData(values: CardFormValues): HolderData {
+  return {
+    card_holder_name: values['card_holder_name'] ?? '',
+    card_holder_doc_type: values['card_holder_doc_type'] ?? '',
+    card_holder_doc_number: values['card_holder_doc_number'] ?? '',
+  };
 }
 
 export interface CardToken {
@@ -21,7 +33,7 @@ export function paymentCustomer(holder: HolderData, user: Pick<User, 'username'>
     lastName: name,
     email: user.username,
     documentType: holder.card_holder_doc_type,
-    documentNumber: Number(holder.card_holder_doc_number),
+    documentNumber: Number(plainDocumentNumber(holder.card_holder_doc_number)),
     ip_address: '',
     phone: '',
   };

@@ -2,6 +2,7 @@ import { maskitoTransform } from '@maskito/core';
 import { CARD_NUMBER_MASK, EXPIRY_MASK } from './card-masks';
 import { expiryParts, infractionCardForm, topUpCardForm } from './card-form';
 import { gatewayErrorText } from './gateway-error-text';
+import { paymentCustomer } from './card-payment-request';
 import { centsOf } from './payment-answer';
 
 const entry = (type: string) => ({ error: { type, message: 'x', param: 'p' } });
@@ -120,5 +121,35 @@ describe('cents', () => {
   ];
   it.each(cases)('%s → %s', (amount, cents) => {
     expect(centsOf(amount)).toBe(cents);
+  });
+});
+
+describe('document number', () => {
+  const user = { username: 'demo@tarvella.com.ar' };
+  // What was typed, and the number sent (null: refused on the device).
+  const cases: Array<[string, number | null]> = [
+    ['30111222', 30111222],
+    ['30.111.222', 30111222],
+    ['20-30111222-3', 20301112223],
+    [' 30 111 222 ', 30111222],
+    ['30,111,222', null],
+    ['30111222a', null],
+    ['+30111222', null],
+    ['.-.', null],
+  ];
+  it.each(cases)('"%s" sends %s', (typed, sent) => {
+    const forms = [topUpCardForm(), infractionCardForm()];
+    for (const form of forms) {
+      form.controls.card_holder_doc_number.setValue(typed);
+      expect(form.controls.card_holder_doc_number.valid).toBe(sent !== null);
+    }
+    if (sent !== null) {
+      const holder = {
+        card_holder_name: 'LUCIA',
+        card_holder_doc_type: 'DNI',
+        card_holder_doc_number: typed,
+      };
+      expect(paymentCustomer(holder, user).documentNumber).toBe(sent);
+    }
   });
 });

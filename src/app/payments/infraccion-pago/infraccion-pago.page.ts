@@ -16,10 +16,15 @@ import { CardTypeList, PaymentPublicKey } from '../../core/models/payment';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { CommonState } from '../../core/store/common/common.state';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
-import { clearCardSecrets, expiryParts, infractionCardForm } from '../card-payment/card-form';
+import { clearCardFields, expiryParts, infractionCardForm } from '../card-payment/card-form';
 import { CARD_NUMBER_MASK, EXPIRY_MASK, ionInputElement } from '../card-payment/card-masks';
 import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
-import { CardToken, infractionRequest } from '../card-payment/card-payment-request';
+import {
+  CardFormValues,
+  CardToken,
+  holderData,
+  infractionRequest,
+} from '../card-payment/card-payment-request';
 import { CardPaymentFlow, CardPaymentPage } from '../card-payment/card-payment-flow';
 import { positiveAmount } from '../card-payment/payment-answer';
 import { paymentOptions } from '../card-payment/payment-options';
@@ -78,23 +83,21 @@ export class InfraccionPagoPage implements CardPaymentPage {
   }
 
   ionViewDidLeave(): void {
-    this.flow.left();
-    clearCardSecrets(this.form, true);
+    clearCardFields(this.form);
   }
 
   formElement(): HTMLFormElement | undefined {
     return this.formRef()?.nativeElement;
   }
 
-  body(token: CardToken): CardPaymentRequest | null {
+  body(token: CardToken, values: CardFormValues): CardPaymentRequest | null {
     const infraccion = this.infraccion();
     const user = this.store.selectSnapshot(AuthState.getUser);
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
     if (!infraccion || !user || !concession || positiveAmount(infraccion.importe) === null) {
       return null;
     }
-    const values = this.form.getRawValue();
-    return infractionRequest(infraccion, concession.id, values.card_type, token, values, user);
+    return infractionRequest(infraccion, concession.id, values['card_type'], token, holderData(values), user);
   }
 
   send(idConcesion: number, body: CardPaymentRequest) {

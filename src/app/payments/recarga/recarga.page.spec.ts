@@ -72,7 +72,7 @@ describe('card pages on screen', () => {
     ]);
   });
 
-  it('leaving the top-up page empties the card number and code and keeps the rest', async () => {
+  it('leaving the top-up page keeps everything that was typed', async () => {
     bed();
     const fixture = TestBed.createComponent(RecargaPage);
     await fixture.whenStable();
@@ -84,11 +84,17 @@ describe('card pages on screen', () => {
       card_expiration_month: '04',
       card_holder_name: 'LUCIA',
     });
-    page.ionViewDidLeave();
-    expect(filled(page.form)).toEqual(['amount', 'card_expiration_month', 'card_holder_name']);
+    (page as Partial<{ ionViewDidLeave(): void }>).ionViewDidLeave?.();
+    expect(filled(page.form)).toEqual([
+      'amount',
+      'card_expiration_month',
+      'card_holder_name',
+      'card_number',
+      'security_code',
+    ]);
   });
 
-  it('leaving the infraction page empties every card field', async () => {
+  it('leaving the infraction page empties every card field and keeps the card type', async () => {
     bed();
     const fixture = TestBed.createComponent(InfraccionPagoPage);
     await fixture.whenStable();
@@ -104,7 +110,7 @@ describe('card pages on screen', () => {
     });
     expect([page.month(), page.year()]).toEqual(['04', '29']);
     page.ionViewDidLeave();
-    expect(filled(page.form)).toEqual([]);
+    expect(filled(page.form)).toEqual(['card_type']);
     expect([page.month(), page.year()]).toEqual(['', '']);
   });
 });

@@ -19,7 +19,7 @@ import { CardTypeList, PaymentAmountList, PaymentPublicKey } from '../../core/mo
 import { AuthState } from '../../core/store/auth/auth.state';
 import { topUpCardForm } from '../card-payment/card-form';
 import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
-import { CardToken, topUpRequest } from '../card-payment/card-payment-request';
+import { CardFormValues, CardToken, holderData, topUpRequest } from '../card-payment/card-payment-request';
 import { CardPaymentFlow, CardPaymentPage } from '../card-payment/card-payment-flow';
 import { positiveAmount } from '../card-payment/payment-answer';
 import { paymentOptions } from '../card-payment/payment-options';
@@ -73,22 +73,17 @@ export class RecargaPage implements CardPaymentPage {
     this.montos.set(paymentOptions(this.data.paymentAmountList));
   }
 
-  ionViewDidLeave(): void {
-    this.flow.left();
-  }
-
   formElement(): HTMLFormElement | undefined {
     return this.formRef()?.nativeElement;
   }
 
-  body(token: CardToken): CardPaymentRequest | null {
-    const values = this.form.getRawValue();
+  body(token: CardToken, values: CardFormValues): CardPaymentRequest | null {
     const user = this.store.selectSnapshot(AuthState.getUser);
-    const amount = positiveAmount(values.amount);
+    const amount = positiveAmount(values['amount']);
     if (amount === null || !user) {
       return null;
     }
-    return topUpRequest(amount, values.card_type, token, values, user);
+    return topUpRequest(amount, values['card_type'], token, holderData(values), user);
   }
 
   send(idConcesion: number, body: CardPaymentRequest) {
