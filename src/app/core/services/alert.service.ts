@@ -60,6 +60,39 @@ export class AlertService {
     );
   }
 
+  /** `presentDialog` that resolves once the dialog has closed, by a button or any other way. */
+  async presentDialogUntilClosed(
+    message: string,
+    onAccept?: AlertCallback,
+    onCancel?: AlertCallback,
+  ): Promise<void> {
+    const alert = await this.open('Atención', message, [
+      button('Cancelar', onCancel),
+      button('Aceptar', onAccept),
+    ]);
+    await alert.onDidDismiss();
+  }
+
+  /** `presentCustomDialog` that resolves once the dialog has closed, by a button or any other way. */
+  async presentCustomDialogUntilClosed(
+    header: string,
+    message: string,
+    acceptText: string,
+    cancelText: string,
+    onAccept?: AlertCallback,
+  ): Promise<void> {
+    const alert = await this.open(
+      header,
+      message,
+      [
+        button(cancelText || 'Cancelar', undefined, 'codigoDialogButton'),
+        button(acceptText || 'Aceptar', onAccept, 'entendidoDialogButton'),
+      ],
+      'customDialogAlert',
+    );
+    await alert.onDidDismiss();
+  }
+
   /** `presentMessage` that resolves once the dialog has closed, by its button or any other way. */
   async presentMessageUntilClosed(header: string, message: string, onAccept?: AlertCallback): Promise<void> {
     const alert = await this.open(header, message, [button('Aceptar', onAccept)]);

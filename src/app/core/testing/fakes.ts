@@ -34,6 +34,15 @@ export class AlertRecorder {
     await new Promise<void>((resolve) => this.closers.push(resolve));
   });
 
+  presentDialogUntilClosed = vi.fn(async (...args: unknown[]): Promise<void> => {
+    this.shown.push({ method: 'presentDialogUntilClosed', args });
+    await new Promise<void>((resolve) => this.closers.push(resolve));
+  });
+  presentCustomDialogUntilClosed = vi.fn(async (...args: unknown[]): Promise<void> => {
+    this.shown.push({ method: 'presentCustomDialogUntilClosed', args });
+    await new Promise<void>((resolve) => this.closers.push(resolve));
+  });
+
   close(i = 0): void {
     this.closers[i]();
   }

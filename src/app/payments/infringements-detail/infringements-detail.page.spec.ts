@@ -57,24 +57,27 @@ describe('InfringementsDetailPage', () => {
     await fixture.whenStable();
   }
 
-  const accept = (method: 'presentDialog' | 'presentMessage', index = 0) =>
-    (alerts[method].mock.calls[index][method === 'presentDialog' ? 1 : 2] as () => void)();
+  const accept = (method: 'presentDialogUntilClosed' | 'presentMessage', index = 0) =>
+    (alerts[method].mock.calls[index][method === 'presentDialogUntilClosed' ? 1 : 2] as () => void)();
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   it('asks first with the exact text, then pays once from the balance and goes home', async () => {
     await render(MULTA);
     page.payByBalance();
-    expect(alerts.presentDialog.mock.calls[0][0]).toBe(
+    expect(alerts.presentDialogUntilClosed.mock.calls[0][0]).toBe(
       'Estás seguro de utilizar tu Saldo para cancelar la infracción Nro:A-000871 ? ',
     );
     const answer = new Subject<unknown>();
     pay.mockReturnValue(answer);
-    accept('presentDialog');
-    accept('presentDialog');
+    accept('presentDialogUntilClosed');
+    accept('presentDialogUntilClosed');
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith(1, MULTA);
     expect(page.paying()).toBe(true);
     answer.next({ code: 200, message: 'OK', result: null });
     answer.complete();
+    alerts.close(0);
+    await flush();
     expect(page.paying()).toBe(false);
     expect(alerts.messages()).toEqual([
       'Estás seguro de utilizar tu Saldo para cancelar la infracción Nro:A-000871 ? ',
@@ -82,6 +85,38 @@ describe('InfringementsDetailPage', () => {
     ]);
     accept('presentMessage');
     expect(navigate).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it('taps while the question is open ask nothing more; one "Aceptar" pays once', async () => {
+    await render(MULTA);
+    page.payByBalance();
+    page.payByBalance();
+    page.payByBalance();
+    expect(alerts.presentDialogUntilClosed).toHaveBeenCalledTimes(1);
+    expect(page.paying()).toBe(true);
+    const answer = new Subject<unknown>();
+    pay.mockReturnValue(answer);
+    accept('presentDialogUntilClosed');
+    alerts.close(0);
+    await flush();
+    expect(page.paying()).toBe(true);
+    page.payByBalance();
+    expect(alerts.presentDialogUntilClosed).toHaveBeenCalledTimes(1);
+    expect(pay).toHaveBeenCalledTimes(1);
+    answer.next({ code: 200, message: 'OK', result: null });
+    answer.complete();
+    expect(page.paying()).toBe(false);
+  });
+
+  it('a question closed without "Aceptar" frees the button and sends nothing', async () => {
+    await render(MULTA);
+    page.payByBalance();
+    alerts.close(0);
+    await flush();
+    expect(page.paying()).toBe(false);
+    expect(pay).not.toHaveBeenCalled();
+    page.payByBalance();
+    expect(alerts.presentDialogUntilClosed).toHaveBeenCalledTimes(2);
   });
 
   const refusals: Array<[string, () => Observable<unknown>, string]> = [
@@ -107,7 +142,7 @@ describe('InfringementsDetailPage', () => {
     await render(MULTA);
     pay.mockImplementation(answer);
     page.payByBalance();
-    accept('presentDialog');
+    accept('presentDialogUntilClosed');
     expect(alerts.presentMessage.mock.calls.map(([header, message]) => [header, message])).toEqual([
       ['Error', text],
     ]);
@@ -118,7 +153,7 @@ describe('InfringementsDetailPage', () => {
   it('"Cancelar" sends nothing', async () => {
     await render(MULTA);
     page.payByBalance();
-    (alerts.presentDialog.mock.calls[0][2] as (() => void) | undefined)?.();
+    (alerts.presentDialogUntilClosed.mock.calls[0][2] as (() => void) | undefined)?.();
     expect(pay).not.toHaveBeenCalled();
   });
 

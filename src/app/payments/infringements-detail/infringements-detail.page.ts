@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,7 +41,10 @@ export class InfringementsDetailPage {
   readonly title = computed(() =>
     this.infraccionBoolean() ? 'DETALLE DE LA INFRACCIÓN' : 'DETALLE DE LA ADVERTENCIA',
   );
-  readonly paying = this.inFlight.busy('infraccion-saldo');
+  /** The confirmation question is open. */
+  private readonly asking = signal(false);
+  /** From the first tap until the outcome is settled, the open question included. */
+  readonly paying = computed(() => this.asking() || this.inFlight.busy('infraccion-saldo')());
 
   payByCard(): void {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
@@ -58,10 +61,13 @@ export class InfringementsDetailPage {
     if (!record || !concession || this.paying()) {
       return;
     }
-    void this.alerts.presentDialog(
-      `Estás seguro de utilizar tu Saldo para cancelar la infracción Nro:${escapeHtml(String(record.numeroInfraccion))} ? `,
-      () => this.sendBalancePayment(concession.id, record),
-    );
+    this.asking.set(true);
+    void this.alerts
+      .presentDialogUntilClosed(
+        `Estás seguro de utilizar tu Saldo para cancelar la infracción Nro:${escapeHtml(String(record.numeroInfraccion))} ? `,
+        () => this.sendBalancePayment(concession.id, record),
+      )
+      .finally(() => this.asking.set(false));
   }
 
   goTo(path: string): void {

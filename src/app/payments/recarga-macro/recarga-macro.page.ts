@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -33,7 +33,11 @@ export class RecargaMacroPage {
   private readonly bank = inject(BankPaymentService);
   private readonly route = new PaymentRouteData();
 
-  readonly busy = inject(PaymentInFlight).busy('pre-pago');
+  private readonly sending = inject(PaymentInFlight).busy('pre-pago');
+  /** The confirmation question is open. */
+  private readonly asking = signal(false);
+  /** From the first tap until the outcome is settled, the open question included. */
+  readonly busy = computed(() => this.asking() || this.sending());
   readonly options = signal<PaymentOption[]>([]);
   readonly chosen = signal<PaymentOption | null>(null);
 
@@ -58,13 +62,16 @@ export class RecargaMacroPage {
     if (!option || this.busy()) {
       return;
     }
-    void this.alerts.presentCustomDialog(
-      'Confirmar Recarga',
-      `Monto a recargar: $${option.id}. ¿Desea confirmar la ejecución de esta transacción?`,
-      'Aceptar',
-      'Cancelar',
-      () => this.submit(option),
-    );
+    this.asking.set(true);
+    void this.alerts
+      .presentCustomDialogUntilClosed(
+        'Confirmar Recarga',
+        `Monto a recargar: $${option.id}. ¿Desea confirmar la ejecución de esta transacción?`,
+        'Aceptar',
+        'Cancelar',
+        () => this.submit(option),
+      )
+      .finally(() => this.asking.set(false));
   }
 
   private submit(option: PaymentOption): void {
