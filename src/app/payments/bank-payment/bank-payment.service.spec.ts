@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { TextEncrypter } from '../../core/platform/text-encrypter';
+import { SessionFence } from '../../core/store/auth/session-fence';
 import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
 import { deviceFakes } from '../../core/testing/fakes';
@@ -53,7 +54,7 @@ describe('BankPaymentService', () => {
   });
 
   it('opens the bank page for the stored record, each path segment encoded', async () => {
-    const done = firstValueFrom(service.pay(PAYMENT), { defaultValue: 'done' });
+    const done = firstValueFrom(service.pay(PAYMENT));
     http.expectOne(API).flush({ code: 200, message: 'OK', result: 'ab/12' });
     await done;
     expect(browser.open).toHaveBeenCalledWith(
@@ -71,6 +72,30 @@ describe('BankPaymentService', () => {
   it.each([[0], [-10], [Number.NaN]])('an amount of %s sends nothing', async (amount) => {
     await expect(firstValueFrom(service.pay({ ...PAYMENT, amount }))).rejects.toThrow();
     http.expectNone(API);
+  });
+
+  it.each([[undefined], [''], ['   '], ['.'], ['..']])(
+    'a key record whose customer for the page address is %j sends nothing',
+    async (userIdTarjetero) => {
+      const record = { ...PAYMENT.record, userIdTarjetero };
+      await expect(firstValueFrom(service.pay({ ...PAYMENT, record }))).rejects.toThrow();
+      http.expectNone(API);
+      expect(browser.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an answer that comes after a logout opens nothing and emits nothing', async () => {
+    const seen: unknown[] = [];
+    const done = new Promise<void>((resolve) =>
+      service
+        .pay(PAYMENT)
+        .subscribe({ next: (value) => seen.push(value), complete: resolve, error: resolve }),
+    );
+    TestBed.inject(SessionFence).advance();
+    http.expectOne(API).flush({ code: 200, message: 'OK', result: 'r1' });
+    await done;
+    expect(seen).toEqual([]);
+    expect(browser.open).not.toHaveBeenCalled();
   });
 
   it('one pre-payment at a time; an answer that never comes frees it after 30 s and tells the driver', async () => {

@@ -34,8 +34,10 @@ export class BankPaymentService {
   private readonly clock = inject(Clock);
 
   /**
-   * Completes once the bank page is open; fails with the reason otherwise. One at a time: while a pre-payment
-   * is out, another completes at once without sending anything.
+   * Emits once the bank page is open; fails with the reason otherwise. Every value the page's address needs is
+   * checked before anything is sent, so no record is stored for a page that cannot open. One at a time: while
+   * a pre-payment is out, another completes at once without sending anything; so does one whose answer comes
+   * after a logout. Act on the value, never on completion.
    */
   pay(payment: BankPayment): Observable<void> {
     return defer(() => {
@@ -46,6 +48,11 @@ export class BankPaymentService {
       if (!payment.record?.publicKey) {
         throw new Error('Falta la clave de cifrado');
       }
+      if (String(payment.record.userIdTarjetero ?? '').trim() === '') {
+        throw new Error('Falta el cliente de la página del banco');
+      }
+      // Refuses a concession or customer that cannot be a path segment of the page's address.
+      this.pageAddress(payment.idConcesion, payment.record, 'x');
       const body = prePagoData(
         payment.record,
         cents,

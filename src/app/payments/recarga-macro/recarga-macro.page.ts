@@ -92,7 +92,7 @@ export class RecargaMacroPage {
         informacion: topUpInformacion(amount, user.id),
       })
       .subscribe({
-        complete: () => this.gotoHome(),
+        next: () => this.gotoHome(),
         error: (failure: unknown) => {
           console.error(BANK_LOG, failure);
           if (!(failure instanceof UnconfirmedPaymentError)) {
