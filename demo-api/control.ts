@@ -9,7 +9,7 @@ export interface InjectedFailure {
   body?: unknown;
   /** Destroy the connection without an answer. */
   drop?: boolean;
-  /** With `drop`: handle the request first, then destroy the connection instead of answering. */
+  /** With `drop`: handle the request first, then break its answer off after the first byte. */
   after?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;

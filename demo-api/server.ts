@@ -111,8 +111,7 @@ export class DemoServer {
     }
     const reply = await this.route(request);
     if (injected?.after) {
-      // The request was handled; only its answer is lost.
-      res.socket?.destroy();
+      breakOff(res, reply, origin);
       return;
     }
     send(res, reply, origin);
@@ -234,4 +233,21 @@ function pickLifetimes(body: Record<string, unknown>): Partial<TokenLifetimes> {
   if (typeof body['refreshSeconds'] === 'number') picked.refreshSeconds = body['refreshSeconds'];
   if (typeof body['renewWithoutToken'] === 'boolean') picked.renewWithoutToken = body['renewWithoutToken'];
   return picked;
+}
+
+/**
+ * The request was handled; its answer breaks off after its first byte. (A connection closed before any byte
+ * of an answer makes the browser send the request again on a new one, which is not a lost answer.)
+ */
+function breakOff(res: ServerResponse, reply: DemoReply, origin: string | undefined): void {
+  const text = JSON.stringify(reply.body ?? {});
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  };
+  if (isLoopbackOrigin(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin!;
+  }
+  res.writeHead(reply.status, headers);
+  res.write(text.slice(0, 1), () => res.socket?.destroy());
 }

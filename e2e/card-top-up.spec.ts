@@ -1,42 +1,25 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DemoApi, expect, logIn, test } from './fixtures';
+import { DemoApi, expect, test } from './fixtures';
 import {
   choose,
   dialogShown,
   dialogWith,
   expectNoCardData,
   field,
+  fillTopUpCard,
   GOOD_CARD,
+  openTopUp,
   pressAccept,
   REFUSED_CARD,
   SECURITY_CODE,
   SLOW_CARD,
+  topUpScreen,
   watchLeaks,
 } from './payment-steps';
 
-const screen = (page: Page) => page.locator('app-recarga');
-
-async function openTopUp(page: Page): Promise<void> {
-  await logIn(page);
-  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
-  await page.getByRole('tab', { name: 'RECARGAR' }).click();
-  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-regular$/);
-  await expect(screen(page).getByText('Ingresá tus datos para efecutar el pago')).toBeVisible();
-}
-
-async function fillCard(page: Page, card: string): Promise<void> {
-  const form = screen(page);
-  await choose(page, form, 'Elegí cuánto recargar', '1000');
-  await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
-  await field(form, 'Numero de tarjeta').fill(card);
-  await field(form, 'Cód. de seguridad').fill(SECURITY_CODE);
-  await field(form, 'Mes de Vto. (2 dígitos):').fill('04');
-  await field(form, 'Año de Vto. (2 dígitos):').fill('29');
-  await field(form, 'Nombre del titular:').fill('  lucía fernández ');
-  await choose(page, form, 'Tipo de documento:', 'DNI');
-  await field(form, 'Nro de documento:').fill('30111222');
-}
+const screen = topUpScreen;
+const fillCard = fillTopUpCard;
 
 const pay = (page: Page) => screen(page).getByRole('button', { name: 'Efectuar Pago' });
 
@@ -80,7 +63,7 @@ test('a card top-up goes through the gateway once and the balance rises on home'
   await expectNoCardData(page, watched, [GOOD_CARD, GOOD_CARD.slice(-8)]);
 });
 
-test('a refused card shows the card text, charges nothing and empties the card number', async ({
+test('a refused card shows the card text, charges nothing, keeps the entries and a second press asks again', async ({
   page,
   demo,
 }) => {
@@ -93,10 +76,21 @@ test('a refused card shows the card text, charges nothing and empties the card n
   await pressAccept(page);
 
   expect(await topUpPosts(demo)).toHaveLength(0);
-  await expect(field(screen(page), 'Numero de tarjeta')).toHaveValue('');
-  await expect(field(screen(page), 'Cód. de seguridad')).toHaveValue('');
+  await expect(field(screen(page), 'Numero de tarjeta')).toHaveValue(REFUSED_CARD);
+  await expect(field(screen(page), 'Cód. de seguridad')).toHaveValue(SECURITY_CODE);
   await expect(field(screen(page), 'Mes de Vto. (2 dígitos):')).toHaveValue('04');
+  await expect(field(screen(page), 'Nro de documento:')).toHaveValue('30111222');
   await expect(pay(page)).toBeEnabled();
+
+  await pay(page).click();
+  await dialogShown(page, 'El número de tarjeta no es válido');
+  await pressAccept(page);
+  const tokens = await demo.requests({ method: 'POST', path: '/gateway/api/tokens' });
+  expect(tokens.map((token) => (token.body as { card_number: string }).card_number)).toEqual([
+    REFUSED_CARD,
+    REFUSED_CARD,
+  ]);
+  expect(await topUpPosts(demo)).toHaveLength(0);
   await expectNoCardData(page, watched, [REFUSED_CARD, SECURITY_CODE + '"']);
 });
 

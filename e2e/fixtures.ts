@@ -28,6 +28,8 @@ export class DemoApi {
     status?: number;
     body?: unknown;
     drop?: boolean;
+    /** With `drop`: the server acts on the request, then the connection drops: the answer is lost. */
+    after?: boolean;
     times?: number;
   }) {
     await this.post('/__control/fail', rule);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, logIn } from './fixtures';
 
 export const GOOD_CARD = '4507990000004905';
 export const REFUSED_CARD = '4000000000000002';
@@ -63,4 +63,29 @@ export async function expectNoCardData(
   for (const secret of secrets) {
     expect(everything, `"${secret}" leaked`).not.toContain(secret);
   }
+}
+
+export const topUpScreen = (page: Page) => page.locator('app-recarga');
+
+/** Logs in and opens the card top-up page of Villa Serrana from the tab bar. */
+export async function openTopUp(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+  await page.getByRole('tab', { name: 'RECARGAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-regular$/);
+  await expect(topUpScreen(page).getByText('Ingresá tus datos para efecutar el pago')).toBeVisible();
+}
+
+/** Fills the top-up form for $ 1000 with the given card. */
+export async function fillTopUpCard(page: Page, card: string): Promise<void> {
+  const form = topUpScreen(page);
+  await choose(page, form, 'Elegí cuánto recargar', '1000');
+  await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
+  await field(form, 'Numero de tarjeta').fill(card);
+  await field(form, 'Cód. de seguridad').fill(SECURITY_CODE);
+  await field(form, 'Mes de Vto. (2 dígitos):').fill('04');
+  await field(form, 'Año de Vto. (2 dígitos):').fill('29');
+  await field(form, 'Nombre del titular:').fill('  lucía fernández ');
+  await choose(page, form, 'Tipo de documento:', 'DNI');
+  await field(form, 'Nro de documento:').fill('30111222');
 }

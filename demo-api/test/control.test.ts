@@ -54,7 +54,7 @@ describe('demo backend control API', () => {
     await assert.rejects(fetch(`${base}/config/cliente`));
   });
 
-  it('with "after", acts on the request and only then drops the connection', async () => {
+  it('with "after", acts on the request and then breaks its answer off', async () => {
     const auth = {
       Authorization: `Bearer ${signJwt({ sub: 101, typ: 'access', exp: Date.now() / 1000 + 3600 })}`,
     };
@@ -91,7 +91,11 @@ describe('demo backend control API', () => {
       paymentMethod: 1,
     };
     await assert.rejects(
-      fetch(`${base}/api/v3/app/payments/1`, { method: 'POST', headers: json, body: JSON.stringify(pay) }),
+      fetch(`${base}/api/v3/app/payments/1`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(pay),
+      }).then((answer) => answer.text()),
     );
     assert.equal(await balance(), before + 500);
     const log = await (
