@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { DemoApi, expect, test } from './fixtures';
 import {
-  choose,
   dialogShown,
   dialogWith,
   expectNoCardData,
