@@ -109,6 +109,27 @@ describe('AlertService', () => {
     expect(closed).toBe(true);
   });
 
+  it('the question dialogs that wait resolve only once closed, and run onAccept on "Aceptar"', async () => {
+    const onAccept = vi.fn();
+    let closed = 0;
+    void alerts.presentDialogUntilClosed('¿Seguro?', onAccept).then(() => (closed += 1));
+    void alerts
+      .presentCustomDialogUntilClosed('Confirmar Recarga', 'Monto', 'Aceptar', 'Cancelar', onAccept)
+      .then(() => (closed += 1));
+    await vi.waitFor(() => expect(presented).toBe(2));
+    expect(created.map((options) => options.header)).toEqual(['Atención', 'Confirmar Recarga']);
+    expect(buttons(0).map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
+    expect(buttons(1).map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
+    press('Aceptar', 0);
+    press('Cancelar', 1);
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(closed).toBe(0);
+    dismiss[0]();
+    dismiss[1]();
+    await vi.waitFor(() => expect(closed).toBe(2));
+  });
+
   it('presentError resolves once the dialog is on screen and runs onAccept on "Aceptar"', async () => {
     const onAccept = vi.fn();
     await alerts.presentError('Falló', onAccept);
