@@ -9,8 +9,12 @@ import { LoadStatusAction } from '../../core/store/common/common.actions';
 import { AlertRecorder } from '../../core/testing/fakes';
 import { StoreStub } from '../../shell/testing/store-stub';
 import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
-import { UNCONFIRMED_PAYMENT, UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
-import { PAYMENT_TIMEOUT_MS, PaymentInFlight, PaymentKind } from './payment-in-flight.service';
+import {
+  PAYMENT_TIMEOUT_MS,
+  UNCONFIRMED_PAYMENT,
+  UnconfirmedPaymentError,
+} from '../payment-outcome/unconfirmed-payment';
+import { PaymentInFlight, PaymentKind } from './payment-in-flight.service';
 
 const PAY = 'https://api.example.test/pay';
 

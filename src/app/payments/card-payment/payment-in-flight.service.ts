@@ -2,12 +2,14 @@ import { inject, Injectable, Signal, signal, WritableSignal } from '@angular/cor
 import { catchError, finalize, Observable, throwError, timeout } from 'rxjs';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { UnconfirmedNotice } from '../payment-outcome/unconfirmed-notice';
-import { isUnconfirmed, UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
+import {
+  isUnconfirmed,
+  PAYMENT_TIMEOUT_MS,
+  UnconfirmedPaymentError,
+} from '../payment-outcome/unconfirmed-payment';
 
 /** The kinds of payment the app sends; each is sent once at a time. */
 export type PaymentKind = 'recarga-tarjeta' | 'infraccion-tarjeta' | 'infraccion-saldo' | 'pre-pago';
-
-export const PAYMENT_TIMEOUT_MS = 30_000;
 
 /**
  * One guard per payment kind, for the whole app: while a payment of a kind is out its buttons stay disabled,

@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+/** How long any money request may stay out before the app stops waiting for its answer. */
+export const PAYMENT_TIMEOUT_MS = 30_000;
+
 export const UNCONFIRMED_PAYMENT =
   'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 

@@ -7,8 +7,7 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { AddRecargaAction } from './recarga.actions';
 import { RECARGA_DEFAULTS, RecargaQRResult, RecargaStateModel } from './recarga.model';
 import { RecargaApiService } from './recarga-api.service';
-import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
-import { REDEMPTION_TIMEOUT_MS } from './unconfirmed-redemption';
+import { isUnconfirmed, PAYMENT_TIMEOUT_MS } from '../payment-outcome/unconfirmed-payment';
 
 @State<RecargaStateModel>({ name: 'recarga', defaults: RECARGA_DEFAULTS })
 @Injectable()
@@ -30,7 +29,7 @@ export class RecargaState {
     ctx.patchState({ recargaQRResult: null });
     const { idConcesion, codigoQR } = action.payload;
     return this.api.realizarRecargaMedianteQR(idConcesion, codigoQR).pipe(
-      timeout({ first: REDEMPTION_TIMEOUT_MS }),
+      timeout({ first: PAYMENT_TIMEOUT_MS }),
       this.fence.fenced(),
       tap((answer) => ctx.patchState({ recargaQRResult: answer ?? null })),
       catchError((failure: unknown) => {
