@@ -16,6 +16,7 @@ import { AlertRecorder } from '../../core/testing/fakes';
 import { StoreStub } from '../../shell/testing/store-stub';
 import { topUpCardForm } from './card-form';
 import { CardPaymentRequest } from './card-payment.model';
+import { PaymentInFlight } from './payment-in-flight.service';
 import { CardPaymentFlow, CardPaymentPage, MISSING_DATA, STALE_CONCESSION } from './card-payment-flow';
 import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
 
@@ -240,6 +241,16 @@ describe('CardPaymentFlow', () => {
     expect(alerts.messages()).toEqual(['Finalizado|La Operación se realizó correctamente']);
   });
 
+  it('a token that comes after a logout pays nothing and shows nothing', () => {
+    fillForm();
+    flow.onSubmit();
+    TestBed.inject(SessionFence).advance();
+    gatewayAnswers(201, { id: 'tok', bin: '450799' });
+    expect(sent).toEqual([]);
+    expect(alerts.messages()).toEqual([]);
+    expect(flow.busy()).toBe(false);
+  });
+
   it('an answer that comes after a logout shows nothing and frees the guard', () => {
     const answer = new Subject<ApiResponse>();
     answers.push(() => answer);
@@ -250,6 +261,7 @@ describe('CardPaymentFlow', () => {
     answer.next({ code: 200, message: 'OK', result: null });
     answer.complete();
     expect(alerts.messages()).toEqual([]);
+    expect(TestBed.inject(PaymentInFlight).busy('recarga-tarjeta')()).toBe(false);
   });
 
   it('a lost answer is unconfirmed: its text, the balance reloaded, the entries kept, nothing sent again', () => {

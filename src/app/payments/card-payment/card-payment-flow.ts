@@ -106,7 +106,15 @@ export class CardPaymentFlow {
     client.setPublishableKey(record.publicKey);
     // A page that is left meanwhile may empty its fields: the payment uses the entries of this press.
     const values = this.page.form.getRawValue() as CardFormValues;
-    client.createToken(form, (status, data) => this.sdkResponseHandler(status, data, concession.id, values));
+    const session = this.fence.mark();
+    client.createToken(form, (status, data) => {
+      if (!this.fence.isCurrent(session)) {
+        // The driver logged out while the gateway worked: nothing is paid for, nor told to, the next one.
+        this.submitted.set(false);
+        return;
+      }
+      this.sdkResponseHandler(status, data, concession.id, values);
+    });
   }
 
   sdkResponseHandler(
