@@ -59,6 +59,18 @@ async function fillInfractionCard(page: Page): Promise<void> {
   await field(form, 'Nro de documento:').fill('30.111.222');
 }
 
+async function openBankTopUp(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+  const choice = page.getByRole('alertdialog');
+  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
+  await choice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
+  await page.getByRole('tab', { name: 'RECARGAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
+}
+
 test.describe('an answer lost after the server acted', () => {
   test('a card top-up is unconfirmed, the balance is read again and shows the new amount', async ({
     page,
@@ -138,14 +150,7 @@ test.describe('an answer lost after the server acted', () => {
     page,
     demo,
   }) => {
-    await logIn(page);
-    await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-    await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-    const choice = page.getByRole('alertdialog');
-    await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
-    await choice.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
-    await page.getByRole('tab', { name: 'RECARGAR' }).click();
+    await openBankTopUp(page);
     const screen = page.locator('app-recarga-macro');
     await screen.getByRole('button', { name: '$ 1000' }).click();
     await screen.getByRole('button', { name: 'EFECTUAR EL PAGO' }).click();
@@ -243,5 +248,24 @@ test('a triple tap on "PAGAR CON SALDO" asks one question and pays once', async 
   await expect(page.getByText('SALDO DISPONIBLE $ 1150')).toBeVisible();
   expect(
     await demo.requests({ method: 'POST', path: '/api/v3/app/payments/imultas/by_balance/1' }),
+  ).toHaveLength(1);
+});
+
+test('a triple tap on the bank top-up asks one confirmation and stores one pre-payment', async ({
+  page,
+  demo,
+}) => {
+  await openBankTopUp(page);
+  const screen = page.locator('app-recarga-macro');
+  await screen.getByRole('button', { name: '$ 1000' }).click();
+  await screen.getByRole('button', { name: 'EFECTUAR EL PAGO' }).click({ clickCount: 3 });
+  const confirm = await dialogShown(page, 'Monto a recargar: $1000.');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  const bankTab = page.context().waitForEvent('page');
+  await confirm.getByRole('button', { name: 'Aceptar' }).click();
+  await (await bankTab).close();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(
+    await demo.requests({ method: 'POST', path: '/api/v3/app/payments/gen_pre_pago_data/2' }),
   ).toHaveLength(1);
 });
