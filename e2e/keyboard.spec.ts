@@ -128,3 +128,51 @@ test('a driver parks, adds time and logs out with the keyboard alone', async ({ 
     expect.objectContaining({ timeBoughtInMin: 30, dominio: 'AB123CD' }),
   ]);
 });
+
+test('fields, selects, menu entries and tabs show a ring and pass the accessibility check', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  const email = page.getByRole('textbox', { name: 'CORREO ELECTRÓNICO' });
+  await expect(email).toBeVisible();
+  // The country select, then a text field: each row draws the ring while it holds the focus.
+  await moveFocusTo(page, page.locator('ion-select'));
+  await expectFocusVisible(page);
+  await expectAccessible(page);
+  await moveFocusTo(page, email);
+  await expectFocusVisible(page);
+  await page.keyboard.type('demo@tarvella');
+  await expectAccessible(page);
+  await page.keyboard.type('.com.ar');
+  // A field the driver has filled and left keeps a readable label once focused again.
+  await moveFocusTo(page, page.getByRole('textbox', { name: 'CONTRASEÑA' }));
+  await page.keyboard.type(DEMO_LOGIN.password);
+  await moveFocusTo(page, email, 'Shift+Tab');
+  await expectFocusVisible(page);
+  await expectAccessible(page);
+
+  await press(page, page.getByRole('button', { name: 'INGRESAR' }), 'Enter');
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu.getByText('Historial')).toBeVisible();
+  await moveFocusTo(page, menu.locator('ion-item', { hasText: 'Historial' }));
+  await expectFocusVisible(page);
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(menu.getByText('Historial')).toBeHidden();
+
+  // A municipality that takes no cards draws its top-up tab on its own; its label reads on every bar.
+  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+  const choice = page.getByRole('alertdialog');
+  await choice.getByRole('radio', { name: 'San Ambrosio' }).click();
+  await choice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('ESTÁS EN SAN AMBROSIO')).toBeVisible();
+  await expectAccessible(page);
+  await moveFocusTo(page, page.getByRole('tab', { name: 'RECARGAR' }));
+  await expectFocusVisible(page);
+  await expectAccessible(page);
+  await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expectAccessible(page);
+});

@@ -26,17 +26,49 @@ export async function moveFocusTo(page: Page, target: Locator, key = 'Tab', limi
 }
 
 /**
- * The focused control draws a ring a driver can see: an outline or a box shadow on the control, its native
- * element inside the shadow root, or the nearest UI-kit host around it.
+ * The focused control draws a ring a driver can see: an outline of at least 2px, at least 3:1 against the
+ * background behind it, on the control, its native element inside the shadow root, or (for a field or a
+ * select in a row) the row's inner box, since the row covers any ring drawn on the control itself.
  */
 export async function expectFocusVisible(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const shows = (element: Element) => {
+        const rgb = (color: string): [number, number, number, number] | null => {
+          const found = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(color);
+          return found ? [+found[1], +found[2], +found[3], found[4] === undefined ? 1 : +found[4]] : null;
+        };
+        const luminance = ([r, g, b]: number[]) => {
+          const channel = (v: number) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        };
+        const parentOf = (element: Element): Element | null =>
+          element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+        /** The first opaque background behind the element, white at the page. */
+        const behind = (element: Element): number[] => {
+          for (let at: Element | null = element; at; at = parentOf(at)) {
+            const color = rgb(getComputedStyle(at).backgroundColor);
+            if (color && color[3] > 0.5) {
+              return color;
+            }
+          }
+          return [255, 255, 255];
+        };
+        const ring = (element: Element): string | null => {
           const style = getComputedStyle(element);
-          const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-          return outline || (style.boxShadow !== 'none' && style.boxShadow !== '');
+          if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) {
+            return null;
+          }
+          const color = rgb(style.outlineColor);
+          if (!color) {
+            return null;
+          }
+          const [a, b] = [luminance(color), luminance(behind(element))];
+          const contrast = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+          return contrast >= 3 ? 'visible' : `a ring of ${contrast.toFixed(2)}:1 on ${element.tagName}`;
         };
         let active: Element | null = document.activeElement;
         const chain: Element[] = [];
@@ -48,10 +80,16 @@ export async function expectFocusVisible(page: Page): Promise<void> {
         if (!deepest || deepest === document.body) {
           return 'nothing has the focus';
         }
-        const host = deepest.closest('ion-item, ion-select, ion-input, ion-searchbar');
-        return chain.some(shows) || (!!host && shows(host))
+        // A field or a select inside a row: the row clips or covers what is drawn on it, so only the row's ring counts.
+        const row = chain[0].closest('ion-item');
+        const candidates =
+          row && row !== chain[0]
+            ? [row.shadowRoot?.querySelector('[part~="native"]') ?? null]
+            : [...chain, deepest.closest('ion-select, ion-input, ion-searchbar')];
+        const seen = candidates.filter((c): c is Element => !!c).map(ring);
+        return seen.includes('visible')
           ? 'visible'
-          : `no ring on ${deepest.outerHTML.slice(0, 80)}`;
+          : (seen.find((why) => why) ?? `no ring on ${deepest.outerHTML.slice(0, 80)}`);
       }),
     )
     .toBe('visible');

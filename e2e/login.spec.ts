@@ -33,6 +33,25 @@ test('wrong credentials show the error line and empty the password', async ({ pa
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test("a refusal other than wrong credentials shows the server's message, and no answer the connection text", async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, 'vencida@tarvella.com.ar', 'Vencida1234');
+  const line = page.locator('app-login .error-line');
+  await expect(line).toHaveText('PASSWORD_EXPIRED: la contraseña venció, recuperala para ingresar');
+  await expect(page.getByText('Usuario o contraseña no válidos')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await expectAccessible(page);
+
+  await demo.fail({ method: 'POST', path: '/security/auth', drop: true });
+  await page.getByRole('textbox', { name: 'CONTRASEÑA' }).fill('Vencida1234');
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await expect(line).toHaveText(
+    'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
+  );
+});
+
 test('the guard sends a driver without a session to the login', async ({ page }) => {
   await page.goto('/tabs/history');
   await expect(page).toHaveURL(/\/login$/);

@@ -202,3 +202,45 @@ test('at 22:00 the booking carries the local dates, and a new day drops the chos
     idZona: 14,
   });
 });
+
+test("at 22:30, after the day's last slot, a street is taken and tomorrow is booked at one price", async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo, new Date('2026-03-11T22:30:00-03:00'));
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await openScheduling(page);
+  const form = screen(page);
+  // Belgrano's metering ended at 20:00 today; its tiers come out of order.
+  await pickStreet(page, 'belg', 'Belgrano');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await choose(page, '.vehicle-select', 'AB123CD');
+  await choose(page, '.day-select', 'Jueves');
+  await choose(page, '.hour-select', '9:00');
+  // 30 minutes in the tier from 0 to 60 at 120 an hour, whichever order the tiers came in.
+  await expect(form.getByText('30 Min')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $60.00')).toBeVisible();
+  await form.getByRole('button', { name: 'Sumar minutos' }).click();
+  await expect(form.getByText('60 Min')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $120.00')).toBeVisible();
+  await form.getByRole('button', { name: 'Restar minutos' }).click();
+  await expect(form.getByText('Total a pagar: $60.00')).toBeVisible();
+
+  await form.getByRole('button', { name: 'PROGRAMAR' }).click();
+  await pressAccept(
+    page,
+    'Programaste tu sesión de estacionamiento. Te recordamos que necesitas tener saldo disponible en tu cuenta',
+  );
+  const sent = await scheduleRequests(demo);
+  expect(sent.map((request) => request.body)).toEqual([
+    {
+      dominio: 'AB123CD',
+      fechaProgramacion: '2026-03-12',
+      horaProgramacion: '9:00',
+      idZona: 12,
+      tiempoMinutos: 30,
+      estadia: false,
+    },
+  ]);
+});

@@ -32,11 +32,9 @@ import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
 import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
+import { CONNECTION_HEADER, CONNECTION_TEXT } from '../core/text/connection-text';
 
 export const BACK_PRESS_WINDOW_MS = 500;
-const CONNECTION_HEADER = 'Error de Conexión';
-const CONNECTION_TEXT =
-  'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
 
 @Component({
   selector: 'app-root',

@@ -122,13 +122,25 @@ describe('LoginPage', () => {
     errors.mockRestore();
   });
 
-  it('shows the error line for a status that holds "401" in any case', async () => {
-    store.set(AuthState.getLoginStatus, 'Error Login 401');
+  // The login status, and the error line it gives (null: none).
+  const lines: Array<[string | null, string | null]> = [
+    ['Error Login 401', 'Usuario o contraseña no válidos'],
+    ['error login 401 (otra)', 'Usuario o contraseña no válidos'],
+    ['PASSWORD_EXPIRED: la contraseña venció', 'PASSWORD_EXPIRED: la contraseña venció'],
+    [
+      '<b>Cuenta</b> bloqueada <img src=x onerror=alert(1)>',
+      '<b>Cuenta</b> bloqueada <img src=x onerror=alert(1)>',
+    ],
+    // Its own dialog says it.
+    ['El correo o la contraseña tienen caracteres no admitidos.', null],
+    [null, null],
+  ];
+  it.each(lines)('the login status %j gives the error line %j, as text', async (status, line) => {
+    store.set(AuthState.getLoginStatus, status);
     await fixture.whenStable();
-    expect(fixture.nativeElement.textContent).toContain('Usuario o contraseña no válidos');
-    store.set(AuthState.getLoginStatus, 'Password expired');
-    await fixture.whenStable();
-    expect(fixture.nativeElement.textContent).not.toContain('Usuario o contraseña no válidos');
+    const shown = fixture.nativeElement.querySelector('.error-line') as HTMLElement | null;
+    expect(shown?.textContent?.trim() ?? null).toBe(line);
+    expect(shown?.querySelector('b, img') ?? null).toBeNull();
   });
 
   it('disables and closes the menu when about to be shown, and enables it on leaving', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, WritableSignal } from '@angular/core';
+import { Component, computed, inject, signal, WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, removeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { UNENCODABLE_CREDENTIALS_TEXT } from '../../core/api/credentials-text';
 import { Pais } from '../../core/models/app-config';
 import { StrContainsPipe } from '../../core/pipes/str-contains.pipe';
 import { NativeShell } from '../../core/platform/native-shell';
@@ -72,6 +73,14 @@ export class LoginPage {
   readonly appVersion = environment.appVersion;
   readonly platformName = signal('');
   readonly loginStatus = this.store.selectSignal(AuthState.getLoginStatus);
+  /**
+   * Any other failed login, read as plain text: the server's message, or what the slice says when no answer
+   * came. Credentials the app cannot send have their own dialog.
+   */
+  readonly otherFailure = computed(() => {
+    const status = this.loginStatus();
+    return status && status !== UNENCODABLE_CREDENTIALS_TEXT ? status : null;
+  });
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff, 'remove-circle': removeCircle });

@@ -220,6 +220,62 @@ describe('RegisterPage', () => {
     expect(bed.alerts.shown).toEqual([]);
   });
 
+  it('a plate the server refuses after the sign-up shows its message, as text', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await reachPlateStep();
+    const done = page.registerFinish();
+    bed.expectOne(SIGNUP).flush({ code: '200', message: 'OK' });
+    await bed.flush();
+    bed.expectOne(LOGIN_URL, 'POST').flush(loginAnswer('nueva@tarvella.com.ar'));
+    await bed.flush();
+    bed.expectOne(`${API}/app/preference`, 'GET').flush({ code: 200, message: 'OK', result: null });
+    await bed.flush();
+    bed
+      .expectOne(`${API}/app/vehicle/ABC123`, 'POST')
+      .flush(
+        { code: 409, message: 'El vehículo <b>ya</b> está registrado' },
+        { status: 409, statusText: 'x' },
+      );
+    await done;
+    expect(bed.alerts.messages()).toEqual(['El vehículo &lt;b&gt;ya&lt;/b&gt; está registrado']);
+    expect(bed.alerts.shown[0].method).toBe('presentError');
+    expect(errors).toHaveBeenCalledWith('[Car] Add Car', expect.anything());
+  });
+
+  it.each([
+    ['accepts it', { code: '200', message: 'OK' }, 200],
+    ['refuses it', { code: 409, message: 'Ya existe' }, 409],
+  ])('a sign-up answer after the screen was left ends there when it %s', async (_name, body, status) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await reachPlateStep();
+    const done = page.registerFinish();
+    page.ionViewWillLeave();
+    bed.expectOne(SIGNUP).flush(body, { status, statusText: 'x' });
+    await done;
+    await bed.flush();
+    bed.http.expectNone(LOGIN_URL);
+    bed.http.expectNone(`${API}/app/vehicle/ABC123`);
+    expect(bed.alerts.shown).toEqual([]);
+    expect(bed.storage.data.get('username')).toBeUndefined();
+    // A refusal nobody is shown any more is still written down.
+    const logged = errors.mock.calls.filter(([type]) => type === '[Register] Sign Up');
+    expect(logged).toHaveLength(status === 409 ? 1 : 0);
+  });
+
+  it('a sign-up started on a later visit goes on as usual', async () => {
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await reachPlateStep();
+    const done = page.registerFinish();
+    bed.expectOne(SIGNUP).flush({ code: '200', message: 'OK' });
+    await bed.flush();
+    bed.expectOne(LOGIN_URL, 'POST').flush({ code: 500, message: 'x' }, { status: 500, statusText: 'x' });
+    await done;
+    expect(bed.alerts.messages()).toEqual([
+      'Tu cuenta fue creada, pero no pudimos ingresar. Ingresá con tu correo y contraseña desde el inicio de sesión.',
+    ]);
+  });
+
   it('sends one sign-up at a time: a second press while it is out sends nothing', async () => {
     await reachPlateStep();
     const first = page.registerFinish();

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { UnencodableCredentialsError } from '../../core/api/credentials-text';
+import { errorMessage } from '../../core/models/api-response';
 import { formSignal } from '../../core/forms/form-signal';
 import { TextToHtmlPipe } from '../../core/pipes/text-to-html.pipe';
 import { AlertService } from '../../core/services/alert.service';
@@ -96,6 +97,8 @@ export class RegisterPage {
   readonly termsTicked = computed(() => this.form3().controls.termsAccepted.value === true);
 
   private platePatternLink: Subscription | null = null;
+  /** Bumped each time the screen is left: a sign-up answer from an earlier visit ends there. */
+  private visit = 0;
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
@@ -116,6 +119,7 @@ export class RegisterPage {
   }
 
   ionViewWillLeave(): void {
+    this.visit++;
     this.platePatternLink?.unsubscribe();
     this.platePatternLink = null;
   }
@@ -171,8 +175,9 @@ export class RegisterPage {
       return;
     }
     this.signingUp.set(true);
+    const visit = this.visit;
     try {
-      if (await this.signUp(form)) {
+      if (await this.signUp(form, () => this.visit === visit)) {
         await this.logInAndAddVehicle(form.id, form.password, plate);
       }
     } finally {
@@ -180,12 +185,22 @@ export class RegisterPage {
     }
   }
 
-  /** True once the server has accepted the sign-up; a refusal has been shown to the driver. */
-  private async signUp(form: SignupForm): Promise<boolean> {
+  /**
+   * True once the server has accepted the sign-up while the screen is still shown; a refusal has been shown
+   * to the driver. An answer that arrives after the screen was left ends there: nobody is logged in.
+   */
+  private async signUp(form: SignupForm, stillShown: () => boolean): Promise<boolean> {
     try {
       await firstValueFrom(this.store.dispatch(new SignUpAction(form)), { defaultValue: undefined });
     } catch (failure) {
-      void this.alerts.presentError(signupFailureText(failure));
+      if (stillShown()) {
+        void this.alerts.presentError(signupFailureText(failure));
+      } else {
+        console.error(SignUpAction.type, failure);
+      }
+      return false;
+    }
+    if (!stillShown()) {
       return false;
     }
     if (this.signupStatus() !== 'OK') {
@@ -210,10 +225,17 @@ export class RegisterPage {
       console.error(LoginAction.type, failure);
       return;
     }
+    // The login has taken the driver in; the plate's outcome reaches them wherever they are now.
     try {
       await firstValueFrom(this.store.dispatch(new AddCarAction({ vehiculo })), { defaultValue: undefined });
     } catch (failure) {
       console.error(AddCarAction.type, failure);
+      const message = errorMessage(failure);
+      if (message) {
+        void this.alerts.presentError(escapeHtml(message));
+      } else {
+        this.alerts.presentGenericError();
+      }
     }
   }
 

@@ -1,9 +1,11 @@
 // Framework-free on purpose: the demo backend's tests import it to log in exactly as the app does.
 
+export const UNENCODABLE_CREDENTIALS_TEXT = 'El correo o la contraseña tienen caracteres no admitidos.';
+
 /** A user name or password holds a character that ISO-8859-1 cannot carry. */
 export class UnencodableCredentialsError extends Error {
   constructor() {
-    super('El correo o la contraseña tienen caracteres no admitidos.');
+    super(UNENCODABLE_CREDENTIALS_TEXT);
     this.name = 'UnencodableCredentialsError';
   }
 }

@@ -5,7 +5,7 @@ import { dialogPlainText, renderDialogText } from '../text/dialog-text';
 
 export type AlertCallback = () => void;
 
-const GENERIC_ERROR = 'Hubo un error. Comunicarse con soporte';
+export const GENERIC_ERROR = 'Hubo un error. Comunicarse con soporte';
 
 /**
  * The one way the app shows dialogs. Headers and messages are dialog texts (`dialog-text.ts`): the app's own

@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ParkingLocation } from '../models/parking-location';
+import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { API, Answer, described, useScreenBed } from '../testing/screen-bed';
 import { ParkingProgramadoPage } from './parking-programado.page';
@@ -23,6 +23,11 @@ function calle(id: number, description: string, days: string[]): ParkingLocation
 // The bed's clock stands on Friday 14 March 2025 at 10:00.
 const SAN_MARTIN = calle(7, 'San Martín', ['VIERNES', 'Sábado']);
 const MITRE = calle(8, 'Mitre', ['Sábado']);
+// Metered on Fridays only, until 10:00: at 10:00 its last start has gone.
+const BELGRANO: ParkingLocation = {
+  ...calle(9, 'Belgrano', []),
+  availabilities: [{ order: 1, day: 'Viernes', from: 8, to: 10 }],
+};
 const BOOKING: ParkingProgramado = {
   id: 501,
   dominio: 'AB123CD',
@@ -100,21 +105,57 @@ describe('ParkingProgramadoPage', () => {
     expect([page.estadiaBoolean(), page.counter.modoEstadia()]).toEqual([false, false]);
   });
 
-  it('a street the slice refuses is neither shown nor booked, and keeps the one it holds', async () => {
+  it('a street metered only on a later day is taken for a booking', async () => {
     await enter(null);
-    await page.onSetLocation(SAN_MARTIN);
-    // Mitre has no metering today: the slice says so and keeps San Martín.
     page.location.set(MITRE);
     await page.onSetLocation(MITRE);
+    expect(bed().alerts.messages()).toEqual([]);
+    expect(page.location()).toEqual(MITRE);
+    expect(page.availabilityOptions()).toEqual(['Sábado']);
+  });
+
+  it('a street the slice refuses is neither shown nor booked, and keeps the one it holds', async () => {
+    await enter(null, [SAN_MARTIN, BELGRANO]);
+    await page.onSetLocation(SAN_MARTIN);
+    // Belgrano offers no start from now on: the slice says so and keeps San Martín.
+    page.location.set(BELGRANO);
+    await page.onSetLocation(BELGRANO);
     expect(bed().alerts.messages()).toEqual(['Atencion!|Fuera de horario de estacionamiento']);
     expect(page.location()).toEqual(SAN_MARTIN);
     expect(page.availabilityOptions()).toEqual(['VIERNES', 'Sábado']);
   });
 
+  it('a street whose tiers are broken says it has no tariff and cannot be booked by the hour', async () => {
+    const broken: ParkingLocation = {
+      ...SAN_MARTIN,
+      rangeValues: [{ desdeMin: 0, valorHora: 100 } as RangoPrecio],
+      stayValue: 900,
+    };
+    await enter(null, [broken]);
+    page.location.set(broken);
+    await page.onSetLocation(broken);
+    page.onSetVehicle('AB123CD');
+    page.onDateChange('Sábado');
+    page.onTimeChange('11:30');
+    page.incrementar();
+    page.decrementar();
+    await fixture.whenStable();
+    expect(text()).toContain('La calle no tiene tarifa configurada.');
+    expect(text()).toContain('Total a pagar: $0.00');
+    page.onSubmit();
+    expect(bed().take()).toEqual([]);
+    // A stay has its own price and can be booked.
+    page.estadia(true);
+    await fixture.whenStable();
+    expect(text()).not.toContain('La calle no tiene tarifa configurada.');
+    page.onSubmit();
+    expect(bed().take().map(described)).toEqual(['POST /app/programacion/1']);
+  });
+
   it('a first street the slice refuses leaves no street and no days', async () => {
-    await enter(null);
-    page.location.set(MITRE);
-    await page.onSetLocation(MITRE);
+    await enter(null, [BELGRANO]);
+    page.location.set(BELGRANO);
+    await page.onSetLocation(BELGRANO);
     await fixture.whenStable();
     expect(page.location()).toBeNull();
     expect(page.availabilityOptions()).toEqual([]);

@@ -23,6 +23,7 @@ import { ParkingLocation } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { ParkingProgramadoForm } from '../models/parking-programado-form';
 import { isSlotCode } from '../rules/slot-codes';
+import { NO_TARIFF_TEXT } from '../rules/tiered-price';
 import { pickStreet } from '../street-selector/pick-street';
 import {
   DeleteActiveParkingAction,
@@ -118,6 +119,11 @@ export class ParkingProgramadoPage {
   readonly counter = new ScheduleCounter();
   readonly vehicleChosen = computed(() => !!this.parking().vehicle);
   readonly totalText = computed(() => this.counter.amount().toFixed(2));
+  /** Bought time by the hour on a street without a tariff cannot be priced, so it is not booked. */
+  readonly tariffMissing = computed(
+    () => this.boughtTime() && this.counter.noTariff() && !this.counter.modoEstadia(),
+  );
+  readonly noTariffText = NO_TARIFF_TEXT;
 
   private selectorOpen = false;
 
@@ -175,7 +181,13 @@ export class ParkingProgramadoPage {
         resolve();
       };
       this.store
-        .dispatch(new SetParkingLocationAction({ location: street, rangeValues: street.rangeValues ?? [] }))
+        .dispatch(
+          new SetParkingLocationAction({
+            location: street,
+            rangeValues: street.rangeValues ?? [],
+            forLater: true,
+          }),
+        )
         .subscribe({
           complete: taken,
           // The slice told the driver why it refused the street; the form keeps the street the slice holds.
@@ -245,7 +257,7 @@ export class ParkingProgramadoPage {
     const street = this.parking().location;
     const label = this.fechaProgramacion();
     const date = label ? labelDate(label, this.clock.now()) : null;
-    if (!this.formValid() || !street || !date || this.sending()) {
+    if (!this.formValid() || this.tariffMissing() || !street || !date || this.sending()) {
       return;
     }
     const form: ParkingProgramadoForm = {

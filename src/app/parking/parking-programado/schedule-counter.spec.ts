@@ -1,7 +1,12 @@
-import { ParkingLocation } from '../models/parking-location';
+import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { ScheduleCounter } from './schedule-counter';
 
-function street(minimum: number, step: number, stayValue = 0): ParkingLocation {
+const TIERS: RangoPrecio[] = [
+  { desdeMin: 0, hastaMin: 60, valorHora: 100 },
+  { desdeMin: 60, hastaMin: 120, valorHora: 150 },
+];
+
+function street(minimum: number, step: number, stayValue = 0, rangeValues = TIERS): ParkingLocation {
   return {
     id: 7,
     description: 'San Martín',
@@ -9,19 +14,16 @@ function street(minimum: number, step: number, stayValue = 0): ParkingLocation {
     idLocationGroup: 1,
     locationGroup: { soloEstadia: false, rangeTimeInMinutes: step, minimumTimeInMinutes: minimum },
     availabilities: [],
-    rangeValues: [
-      { desdeMin: 0, hastaMin: 60, valorHora: 100 },
-      { desdeMin: 60, hastaMin: 120, valorHora: 150 },
-    ],
+    rangeValues,
     stayValue,
     idConcesion: 1,
   };
 }
 
 /** A counter on a street, with a day from 8 to 13 and the start `start` (minute of the day) chosen. */
-function counterAt(start: number, minimum = 30, step = 30, stayValue = 0): ScheduleCounter {
+function counterAt(start: number, minimum = 30, step = 30, stayValue = 0, tiers = TIERS): ScheduleCounter {
   const counter = new ScheduleCounter();
-  counter.takeStreet(street(minimum, step, stayValue));
+  counter.takeStreet(street(minimum, step, stayValue, tiers));
   counter.takeHours(8, 13);
   counter.chooseStart(start);
   return counter;
@@ -30,7 +32,55 @@ function counterAt(start: number, minimum = 30, step = 30, stayValue = 0): Sched
 const read = (counter: ScheduleCounter) => [counter.tiempo(), counter.amount()];
 
 describe('ScheduleCounter', () => {
-  it('a start takes the minimum at the first tier rate; plus sums the tiers', () => {
+  // Tiers as received, the minimum, what the hour choice shows, then plus, minus and the stay switched off.
+  const priceCases: Array<[string, RangoPrecio[], number, number[]]> = [
+    ['in order', TIERS, 60, [100, 175, 100, 100]],
+    ['out of order', [TIERS[1], TIERS[0]], 60, [100, 175, 100, 100]],
+    ['out of order, minimum past the first tier', [TIERS[1], TIERS[0]], 90, [175, 250, 175, 175]],
+  ];
+  it.each(priceCases)('one price for the same minutes, tiers %s', (_name, tiers, minimum, totals) => {
+    const counter = counterAt(9 * 60, minimum, 30, 900, tiers);
+    const seen = [counter.amount()];
+    counter.increment();
+    seen.push(counter.amount());
+    counter.decrement();
+    seen.push(counter.amount());
+    counter.toggleStay();
+    counter.toggleStay();
+    seen.push(counter.amount());
+    expect(seen).toEqual(totals);
+    expect(counter.noTariff()).toBe(false);
+  });
+
+  const brokenCases: Array<[string, RangoPrecio[] | null]> = [
+    ['a missing upper bound', [TIERS[0], { desdeMin: 60, valorHora: 150 } as RangoPrecio]],
+    ['a missing lower bound', [{ hastaMin: 60, valorHora: 100 } as RangoPrecio]],
+    ['a missing price', [{ desdeMin: 0, hastaMin: 60 } as RangoPrecio]],
+    ['no tiers', []],
+    ['no tier list', null],
+  ];
+  it.each(brokenCases)('a street with %s has no tariff: no total, and nothing throws', (_name, tiers) => {
+    const counter = counterAt(9 * 60, 30, 30, 900, tiers as RangoPrecio[]);
+    expect(counter.noTariff()).toBe(true);
+    expect(() => {
+      counter.increment();
+      counter.decrement();
+    }).not.toThrow();
+    expect(read(counter)).toEqual([30, 0]);
+    // The stay has a price of its own.
+    counter.toggleStay();
+    expect(read(counter)).toEqual([240, 900]);
+  });
+
+  it('a street without a tariff keeps no tiers of the street chosen before', () => {
+    const counter = counterAt(9 * 60);
+    counter.takeStreet({ ...street(30, 30), rangeValues: undefined } as unknown as ParkingLocation);
+    counter.chooseStart(9 * 60);
+    expect(counter.noTariff()).toBe(true);
+    expect(counter.amount()).toBe(0);
+  });
+
+  it('a start takes the minimum at its tier sum; plus and minus move it', () => {
     const counter = counterAt(9 * 60);
     expect(read(counter)).toEqual([30, 50]);
     counter.increment();

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { ParkingLocation, RangoPrecio } from '../models/parking-location';
-import { calcularCostoTotal, copyTiers } from '../rules/tiered-price';
+import { calcularCostoTotal, copyTiers, isPricedTier, sortTiers } from '../rules/tiered-price';
 
 /** Minutes the last start slot of an availability gives, whatever the minimum. */
 const LAST_SLOT_MINUTES = 15;
@@ -8,9 +8,13 @@ const LAST_SLOT_MINUTES = 15;
 /**
  * The scheduling screen's own minutes counter and total: step and minimum from the street's zone group, the
  * start slot moving along with every step, and the stay from the chosen start to the availability's closing.
+ * Every total by the hour is the tier sum over the tiers in rising order, as the parking slice prices.
  */
 export class ScheduleCounter {
+  /** The street's tiers, in rising `desdeMin`. */
   readonly rangosPrecios = signal<RangoPrecio[]>([]);
+  /** The street has no tier list it can be priced by (none, or one lacking a bound or a price). */
+  readonly noTariff = signal(false);
   readonly rangeMinutes = signal(0);
   readonly minMinutes = signal(0);
   readonly stayValuePrice = signal(0);
@@ -36,6 +40,7 @@ export class ScheduleCounter {
   /** Back to the values before any street. */
   reset(): void {
     this.rangosPrecios.set([]);
+    this.noTariff.set(false);
     this.rangeMinutes.set(0);
     this.minMinutes.set(0);
     this.stayValuePrice.set(0);
@@ -44,11 +49,13 @@ export class ScheduleCounter {
     this.clearStart();
   }
 
-  /** Takes the street's tiers, step, minimum and stay price; the counter starts at the minimum. */
+  /** Takes the street's tiers (sorted), step, minimum and stay price; the counter starts at the minimum. */
   takeStreet(street: ParkingLocation): void {
-    if (street.rangeValues) {
-      this.rangosPrecios.set(copyTiers(street.rangeValues));
-    }
+    // Never the tiers of a street chosen before: a street without a priced list has no tariff.
+    const tiers = copyTiers(street.rangeValues);
+    const priced = tiers.length > 0 && tiers.every(isPricedTier);
+    this.noTariff.set(!priced);
+    this.rangosPrecios.set(priced ? sortTiers(tiers) : []);
     this.rangeMinutes.set(Number(street.locationGroup.rangeTimeInMinutes) || 0);
     this.minMinutes.set(Number(street.locationGroup.minimumTimeInMinutes) || 0);
     this.stayValuePrice.set(Number(street.stayValue) || 0);
@@ -72,7 +79,7 @@ export class ScheduleCounter {
     this.amount.set(0);
   }
 
-  /** A start chosen: its minutes, the minimum (15 on the last slot) and the first tier's rate for them. */
+  /** A start chosen: its minutes, the minimum (15 on the last slot) and their price. */
   chooseStart(minuteOfDay: number): void {
     // A new start prices its minutes afresh: a stay chosen for another hour does not carry over.
     this.modoEstadia.set(false);
@@ -81,7 +88,7 @@ export class ScheduleCounter {
     const max = this.maxHour();
     const last = max !== null && minuteOfDay === 60 * max - LAST_SLOT_MINUTES;
     this.tiempo.set(last ? LAST_SLOT_MINUTES : this.minMinutes());
-    this.amount.set(this.firstTierRate(this.tiempo()));
+    this.amount.set(this.price(this.tiempo()));
   }
 
   increment(): void {
@@ -94,7 +101,7 @@ export class ScheduleCounter {
       this.tiempo.update((minutes) => minutes + this.rangeMinutes());
       this.selectedTimeMinutos.set(at + this.rangeMinutes());
     }
-    this.amount.set(calcularCostoTotal(this.rangosPrecios(), 0, this.tiempo()));
+    this.amount.set(this.price(this.tiempo()));
   }
 
   decrement(): void {
@@ -105,7 +112,7 @@ export class ScheduleCounter {
       this.tiempo.update((minutes) => minutes - this.rangeMinutes());
       this.selectedTimeMinutos.update((at) => (at === null ? null : at - this.rangeMinutes()));
     }
-    this.amount.set(calcularCostoTotal(this.rangosPrecios(), 0, this.tiempo()));
+    this.amount.set(this.price(this.tiempo()));
   }
 
   /** The stay toggle: on, the minutes up to the closing hour at the stay price; off, back to the minimum. */
@@ -123,13 +130,13 @@ export class ScheduleCounter {
       this.modoEstadia.set(false);
       this.selectedTimeMinutos.set(start);
       this.tiempo.set(this.minMinutes());
-      this.amount.set(this.firstTierRate(this.minMinutes()));
+      this.amount.set(this.price(this.minMinutes()));
     }
   }
 
-  /** The first tier's hourly rate, pro rata for `minutes`. */
-  private firstTierRate(minutes: number): number {
-    const first = this.rangosPrecios()[0];
-    return first ? (first.valorHora / 60) * minutes : 0;
+  /** The tier sum of `minutes` from minute 0; nothing on a street without a tariff. */
+  private price(minutes: number): number {
+    const tiers = this.rangosPrecios();
+    return tiers.length > 0 ? calcularCostoTotal(tiers, 0, minutes) : 0;
   }
 }

@@ -6,6 +6,7 @@ import { Clock } from '../../core/time/clock';
 import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { getEarlyStartError } from '../rules/early-start';
 import { getActualTimeBySlot, getMinutesRemainingByLocation } from '../rules/metered-slots';
+import { checkScheduleHours } from '../rules/schedule-hours';
 import { DIA_SIN_ESTACIONAMIENTO_MEDIDO, FUERA_HORARIO } from '../rules/slot-codes';
 import { copyTiers } from '../rules/tiered-price';
 import { addedTime, StepRules, subtractedTime, TimeStep } from './bought-time-step';
@@ -26,22 +27,28 @@ export class ParkingFormHandler {
 
   /**
    * Takes the street, its tiers handed to `useTiers`, and empties the form. A street that takes no parking now
-   * is not taken: the previous one stays, and the driver reads why.
+   * (with `forLater`, none on the days a booking offers) is not taken: the previous one stays, and the driver
+   * reads why.
    */
   setLocation(
     ctx: Ctx,
     location: ParkingLocation,
     rangeValues: RangoPrecio[],
     useTiers: (tiers: RangoPrecio[]) => void,
+    forLater = false,
   ): void {
     const before = ctx.getState();
     ctx.patchState(resetForm(false));
     // A plate text (the scheduling screen's) meets no running session.
     const plate = typeof before.vehicle === 'string' ? null : plateOf(before.vehicle);
     this.applyConflict(ctx, location, plate, 'location');
-    let wait: number;
+    let wait = 0;
     try {
-      wait = getActualTimeBySlot(location, 0, this.clock.now(), false);
+      if (forLater) {
+        checkScheduleHours(location, this.clock.now());
+      } else {
+        wait = getActualTimeBySlot(location, 0, this.clock.now(), false);
+      }
     } catch (code) {
       // The street is not taken: the previous one stays, with its tiers and what was prepared on it.
       const now = ctx.getState();

@@ -1,4 +1,4 @@
-import { ParkingLocation, RangoPrecio } from '../models/parking-location';
+import { Availability, ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { friday, slot, street } from '../rules/testing/rule-fixtures';
 import {
   AddParkingTimeAction,
@@ -316,6 +316,55 @@ describe('ParkingState: street, vehicle and minutes', () => {
       at('11:30');
       expect(await chooseStreet({ ...SHORT_DAY, id: 13 })).toBe('FUERA_HORARIO');
       expect(bed.alerts.messages()).toEqual(['Atencion!|Fuera de horario de estacionamiento']);
+    });
+  });
+
+  describe("the street check: today's hours to park now, the offered days for a booking", () => {
+    const FRIDAY_SATURDAY = [slot('Viernes', 1, 8, 11), slot('Sábado', 1, 8, 13)];
+    const cases: Array<[string, string, Availability[] | null, boolean, string]> = [
+      ["now, inside today's hours", '09:20', FRIDAY_SATURDAY, false, 'taken'],
+      ["now, after today's hours", '22:30', FRIDAY_SATURDAY, false, 'FUERA_HORARIO'],
+      [
+        'now, on a day without metering',
+        '09:20',
+        [slot('Sábado', 1, 8, 13)],
+        false,
+        'DIA_SIN_ESTACIONAMIENTO_MEDIDO',
+      ],
+      ["later, after today's hours with tomorrow metered", '22:30', FRIDAY_SATURDAY, true, 'taken'],
+      ['later, on a day without metering today', '09:20', [slot('Sábado', 2, 16, 20)], true, 'taken'],
+      ["later, at today's last start", '10:45', [slot('VIERNES', 1, 8, 11)], true, 'taken'],
+      [
+        "later, past today's last start",
+        '10:46',
+        [slot('Viernes', 1, 8, 11)],
+        true,
+        'DIA_SIN_ESTACIONAMIENTO_MEDIDO',
+      ],
+      ['later, no availability', '09:20', [], true, 'DIA_SIN_ESTACIONAMIENTO_MEDIDO'],
+      ['later, no availability list', '09:20', null, true, 'DIA_SIN_ESTACIONAMIENTO_MEDIDO'],
+      [
+        'later, only slots no day offers',
+        '09:20',
+        [slot('Feriado', 1, 8, 13), slot('Sábado', 3, 8, 13), slot('Sábado', 1, 13, 13)],
+        true,
+        'DIA_SIN_ESTACIONAMIENTO_MEDIDO',
+      ],
+    ];
+    it.each(cases)('%s', async (_name, time, availabilities, forLater, expected) => {
+      at(time);
+      const chosen = { ...street(availabilities, PER_HOUR_100), id: 21 };
+      const outcome = await bed.run(
+        new SetParkingLocationAction({ location: chosen, rangeValues: PER_HOUR_100, forLater }),
+      );
+      if (expected === 'taken') {
+        expect(bed.parking().location).toEqual(chosen);
+        expect(bed.alerts.messages()).toEqual([]);
+      } else {
+        expect(outcome).toBe(expected);
+        expect(bed.parking().location).toEqual(SHORT_DAY);
+        expect(bed.alerts.messages()).toEqual(['Atencion!|Fuera de horario de estacionamiento']);
+      }
     });
   });
 

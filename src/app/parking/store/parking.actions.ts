@@ -19,9 +19,12 @@ export class GetActiveParkingAction {
   static readonly type = '[Parking] Get Active Parking';
 }
 
+/** `forLater`: the street is chosen for a booking, so it is checked against the days it offers, not today. */
 export class SetParkingLocationAction {
   static readonly type = '[Parking] Set Parking Location';
-  constructor(readonly payload: { location: ParkingLocation; rangeValues: RangoPrecio[] }) {}
+  constructor(
+    readonly payload: { location: ParkingLocation; rangeValues: RangoPrecio[]; forLater?: boolean },
+  ) {}
 }
 
 export class SetParkingVehicleAction {

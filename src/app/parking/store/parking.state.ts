@@ -271,8 +271,14 @@ export class ParkingState {
 
   @Action(SetParkingLocationAction)
   setParkingLocationAction(ctx: Ctx, action: SetParkingLocationAction): void {
-    const { location, rangeValues } = action.payload;
-    this.form.setLocation(ctx, location, rangeValues, (tiers) => (this.rangosPrecios = tiers));
+    const { location, rangeValues, forLater } = action.payload;
+    this.form.setLocation(
+      ctx,
+      location,
+      rangeValues,
+      (tiers) => (this.rangosPrecios = tiers),
+      forLater === true,
+    );
   }
 
   @Action(SetParkingVehicleAction)

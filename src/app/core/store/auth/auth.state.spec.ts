@@ -83,7 +83,7 @@ describe('AuthState', () => {
   const auth = () => store.snapshot().auth;
 
   /** Dispatches the login and answers the login request; the outcome is the dispatch's failure or 'completed'. */
-  async function login(answer: { body: object; status?: number }, remember = false, pass = 'clave') {
+  async function login(answer: { body: object | string; status?: number }, remember = false, pass = 'clave') {
     const done = firstValueFrom(store.dispatch(new LoginAction({ user: USER.username, pass, remember })), {
       defaultValue: undefined,
     }).then(
@@ -136,14 +136,31 @@ describe('AuthState', () => {
 
   it.each([
     [401, 'Bad credentials', 'Error Login 401', false],
+    [401, undefined, 'Error Login 401', false],
     [403, 'Your password has expired', 'Your password has expired', true],
     [400, 'Usuario inexistente', 'Usuario inexistente', false],
+    [500, undefined, 'Hubo un error. Comunicarse con soporte', false],
   ])('a login refused with %i "%s" reads "%s"', async (status, message, loginError, expired) => {
     setUp();
-    const failure = await login({ body: { code: status, message }, status });
+    const failure = await login({ body: message ? { code: status, message } : 'Internal error', status });
     expect(failure).toMatchObject({ status });
     expect(auth()).toMatchObject({ loggingIn: false, loginError, passwordExpired: expired, tokens: null });
     expect(navigated).toEqual([]);
+  });
+
+  it('a login that gets no answer reads the connection text', async () => {
+    setUp();
+    const done = firstValueFrom(
+      store.dispatch(new LoginAction({ user: USER.username, pass: 'clave', remember: false })),
+    );
+    http.expectOne(LOGIN).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await expect(done).rejects.toMatchObject({ status: 0 });
+    expect(auth()).toMatchObject({
+      loggingIn: false,
+      tokens: null,
+      loginError:
+        'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
+    });
   });
 
   it('a failed preferences load: no navigation, the message shown, and no session left behind', async () => {

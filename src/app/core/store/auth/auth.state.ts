@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
-import { catchError, firstValueFrom, from, Observable, tap, throwError } from 'rxjs';
+import { catchError, EmptyError, firstValueFrom, from, Observable, tap, throwError } from 'rxjs';
 import { CommonApiService } from '../../api/common-api.service';
 import { UnencodableCredentialsError } from '../../api/credentials-text';
 import { decodeJwtPayload } from '../../http/jwt-payload';
@@ -12,11 +13,12 @@ import { AuthTokens } from '../../models/auth-tokens';
 import { DecodedAuthToken } from '../../models/decoded-auth-token';
 import { User } from '../../models/user';
 import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../platform/credential-store';
-import { AlertService } from '../../services/alert.service';
+import { AlertService, GENERIC_ERROR } from '../../services/alert.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { OneSignalService } from '../../services/one-signal.service';
 import { StorageService } from '../../services/storage.service';
 import { BALANCES_KEY, readStoredJson, USER_KEY, USER_PUSH_ID_KEY } from '../../services/web-storage';
+import { CONNECTION_TEXT } from '../../text/connection-text';
 import { escapeHtml } from '../../text/escape-html';
 import { CommonState } from '../common/common.state';
 import { LoadPreferencesAction } from '../preferences/preferences.actions';
@@ -294,15 +296,31 @@ export class AuthState implements NgxsOnInit {
       return;
     }
     const message = errorMessage(failure);
-    if (message) {
-      const status = (failure as { status?: unknown } | null)?.status;
-      ctx.patchState({
-        loginError: status === 401 ? 'Error Login 401' : message,
-        tokens: null,
-        passwordExpired: message.toUpperCase().includes('EXPIRED'),
-      });
-    }
+    ctx.patchState({
+      loginError: loginErrorText(failure, message),
+      tokens: null,
+      passwordExpired: message.toUpperCase().includes('EXPIRED'),
+    });
   }
+}
+
+/**
+ * What a failed login leaves for the login screen: "Error Login 401" for wrong credentials, the server's
+ * message for any other refusal, the connection text when no answer came, else the generic error. A login
+ * whose session ended meanwhile (its answer was dropped) leaves nothing.
+ */
+function loginErrorText(failure: unknown, message: string): string | null {
+  if (failure instanceof EmptyError) {
+    return null;
+  }
+  const status = (failure as { status?: unknown } | null)?.status;
+  if (status === 401) {
+    return 'Error Login 401';
+  }
+  if (message) {
+    return message;
+  }
+  return failure instanceof HttpErrorResponse && status === 0 ? CONNECTION_TEXT : GENERIC_ERROR;
 }
 
 function hasCodeAndMessage(body: unknown): body is ApiErrorBody & { message: string } {

@@ -1,14 +1,17 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
-import { catchError, defer, Observable, tap, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, switchMap, throwError } from 'rxjs';
 import { VehicleApiService } from '../../api/vehicle-api.service';
 import { Vehicle } from '../../models/vehicle';
 import { SessionEndedAction } from '../auth/session-ended.action';
 import { SessionFence } from '../auth/session-fence';
-import { AddCarAction, DeleteCarAction, GetCarListAction } from './car.actions';
+import { AddCarAction, DeleteCarAction, GetCarListAction, VehicleListChangedAction } from './car.actions';
 import { CAR_DEFAULTS, CarStateModel } from './car.model';
 
-/** The driver's vehicles for the vehicles tab. A failed request leaves the list empty. */
+/**
+ * The driver's vehicles for the vehicles tab. A failed request leaves the list empty. Every list the server
+ * gives is handed on at once, so the parking screens offer a vehicle as soon as it is registered.
+ */
 @State<CarStateModel>({ name: 'car', defaults: CAR_DEFAULTS })
 @Injectable()
 export class CarState {
@@ -47,7 +50,10 @@ export class CarState {
   ): Observable<Vehicle[]> {
     return defer(request).pipe(
       this.fence.fenced(),
-      tap((list) => ctx.patchState({ carList: list })),
+      switchMap((list) => {
+        ctx.patchState({ carList: list });
+        return ctx.dispatch(new VehicleListChangedAction({ vehicles: list })).pipe(map(() => list));
+      }),
       catchError((failure: unknown) => {
         ctx.patchState({ carList: null });
         return throwError(() => failure);

@@ -17,6 +17,7 @@ import { StorageService } from '../../services/storage.service';
 import { escapeHtml } from '../../text/escape-html';
 import { SessionEndedAction } from '../auth/session-ended.action';
 import { SessionFence } from '../auth/session-fence';
+import { VehicleListChangedAction } from '../car/car.actions';
 import { PreferencesState } from '../preferences/preferences.state';
 import { ChangeAppConfigAction, LoadAppConfigAction } from './app-config.actions';
 import {
@@ -56,6 +57,8 @@ export class CommonState implements NgxsOnInit {
   private restoring: Promise<void> = Promise.resolve();
   /** Bumped by every country choice, so a slow start-up restore never overwrites a newer choice. */
   private choices = 0;
+  /** Bumped by every vehicle list the car slice hands on: an app-data answer asked before it is older. */
+  private vehicleLists = 0;
 
   @Selector()
   static getVehicles(state: CommonStateModel): Vehicle[] | null {
@@ -154,17 +157,24 @@ export class CommonState implements NgxsOnInit {
   @Action(LoadAppDataAction)
   loadAppDataAction(ctx: StateContext<CommonStateModel>): Observable<void> {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
+    const listsBefore = this.vehicleLists;
     return forkJoin([this.commonApi.getConcessions(), this.vehicleApi.getCarList()]).pipe(
       this.fence.fenced(),
       tap(([concessions, vehicles]) =>
         ctx.patchState({
-          vehicles,
+          vehicles: this.vehicleLists === listsBefore ? vehicles : ctx.getState().vehicles,
           concessions,
           activeConcession: chooseActiveConcession(concessions, preferences),
         }),
       ),
       switchMap(() => ctx.dispatch(new LoadStatusAction())),
     );
+  }
+
+  @Action(VehicleListChangedAction)
+  vehicleListChanged(ctx: StateContext<CommonStateModel>, action: VehicleListChangedAction): void {
+    this.vehicleLists++;
+    ctx.patchState({ vehicles: action.payload.vehicles });
   }
 
   /** An answer for a concession that is no longer the active one is dropped. */
