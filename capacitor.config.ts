@@ -5,6 +5,11 @@ const config: CapacitorConfig = {
   appName: 'Tarvella',
   // The production build's browser folder (`ng build`).
   webDir: 'dist/app/browser',
+  android: {
+    // The web view stays edge to edge and the screens clear the system bars with the safe-area insets: margins
+    // around the web view would shift the maps plugin's native map, which it places from the web view's top.
+    adjustMarginsForEdgeToEdge: 'disable',
+  },
 };
 
 export default config;
