@@ -43,6 +43,10 @@ const bars = (page: Page) =>
       headerTop: parts.length ? Math.min(...parts.map((part) => part.getBoundingClientRect().top)) : null,
       tabsBottom: tabs.length ? Math.max(...tabs.map((tab) => tab.getBoundingClientRect().bottom)) : null,
       height: window.innerHeight,
+      statusStrip: (() => {
+        const strip = getComputedStyle(document.querySelector('ion-app')!, '::before');
+        return { top: strip.top, height: strip.height, colour: strip.backgroundColor };
+      })(),
     };
   });
 
@@ -65,8 +69,13 @@ async function expectClearAt(
   await expect(page.locator('ion-header:visible').first()).toBeVisible();
   // Ionic's page transition has settled when no page is still invisible.
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  const { headerTop, tabsBottom, height } = await bars(page);
+  const { headerTop, tabsBottom, height, statusStrip } = await bars(page);
   expect(headerTop, `${address}: the top bar clears the status bar`).toBeGreaterThanOrEqual(TOP);
+  expect(statusStrip, `${address}: black beneath the status bar`).toEqual({
+    top: '0px',
+    height: `${TOP}px`,
+    colour: 'rgb(0, 0, 0)',
+  });
   if (tabBar) {
     expect(tabsBottom, `${address}: the tab bar clears the navigation bar`).not.toBeNull();
     expect(tabsBottom!, `${address}: the tab bar clears the navigation bar`).toBeLessThanOrEqual(
