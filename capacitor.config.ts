@@ -10,6 +10,10 @@ const config: CapacitorConfig = {
     // around the web view would shift the maps plugin's native map, which it places from the web view's top.
     adjustMarginsForEdgeToEdge: 'disable',
   },
+  plugins: {
+    // The status bar is black (the strip beneath it where the page runs under it), so its icons are light.
+    StatusBar: { style: 'DARK', backgroundColor: '#000000', overlaysWebView: false },
+  },
 };
 
 export default config;

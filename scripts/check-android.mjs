@@ -167,6 +167,9 @@ function checkSync(root, applicationId, problems) {
         `the synced config's appId "${config.appId}" is not the Gradle applicationId "${applicationId}"`,
       );
     }
+    if (config.plugins?.StatusBar?.style !== 'DARK') {
+      problems.push('the status bar style must be "DARK" (light icons): its background is black');
+    }
     const margins = config.android?.adjustMarginsForEdgeToEdge;
     if (margins !== undefined && margins !== 'disable') {
       problems.push(

@@ -47,6 +47,7 @@ describe('checking the synced Android project', () => {
         appName: 'Tarvella',
         webDir: 'dist/app/browser',
         android: { adjustMarginsForEdgeToEdge: 'disable' },
+        plugins: { StatusBar: { style: 'DARK', backgroundColor: '#000000', overlaysWebView: false } },
       }),
     );
     write(PLUGINS, JSON.stringify(NEEDED_PLUGINS.map((pkg) => ({ pkg, classpath: 'x.Plugin' }))));
@@ -198,6 +199,13 @@ describe('checking the synced Android project', () => {
       '"adjustMarginsForEdgeToEdge":"disable"',
       '"adjustMarginsForEdgeToEdge":"auto"',
       /adjustMarginsForEdgeToEdge is "auto"/,
+    ],
+    [
+      'dark status bar icons',
+      CONFIG,
+      '"style":"DARK"',
+      '"style":"DEFAULT"',
+      /status bar style must be "DARK"/,
     ],
     [
       'a plugin missing from the sync',
