@@ -85,3 +85,52 @@ test('"aquí" opens the portal page of the points of sale, also without a map', 
   await expect(portal.getByRole('heading', { name: 'Puntos de venta de Villa Serrana' })).toBeVisible();
   await expect(portal.getByText('Librería Serrana')).toBeVisible();
 });
+
+/**
+ * The painted backgrounds between the map's element and the top of the page: each ancestor, crossing into the
+ * shadow trees on the way (ion-content paints its background inside its own).
+ */
+const backgroundsAboveMap = (page: Page) =>
+  page.evaluate(() => {
+    const painted: string[] = [];
+    const note = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none') {
+        painted.push(`${element.tagName.toLowerCase()}${element.id ? '#' + element.id : ''}`);
+      }
+    };
+    let at: Element | null = document.querySelector('app-salepoints capacitor-google-map');
+    for (let node = at?.parentNode ?? null; node; ) {
+      if (node instanceof ShadowRoot) {
+        node = node.host;
+        continue;
+      }
+      if (!(node instanceof Element)) break;
+      note(node);
+      node.shadowRoot?.querySelectorAll('*').forEach(note);
+      at = node;
+      node = node.assignedSlot ?? node.parentNode;
+    }
+    return painted;
+  });
+
+test('with the map drawn beneath the web view, every layer above it lets it through until the screen is left', async ({
+  page,
+}) => {
+  // The phone build marks the page so while the native map shows; the browser keeps its opaque page.
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await openSalepoints(page);
+  await expect(markers(page)).toHaveCount(2);
+  expect(await backgroundsAboveMap(page)).toContain('div#background-content');
+
+  await page.evaluate(() => document.documentElement.classList.add('map-beneath-web-view'));
+  expect(await backgroundsAboveMap(page)).toEqual([]);
+  // The bars keep their colours over the map.
+  await expect(screen(page).locator('ion-toolbar.title-bar')).not.toHaveCSS('--background', 'transparent');
+  const tabBar = page.locator('ion-tab-bar');
+  await expect(tabBar).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+  await page.evaluate(() => document.documentElement.classList.remove('map-beneath-web-view'));
+  expect(await backgroundsAboveMap(page)).toContain('div#background-content');
+});

@@ -33,8 +33,11 @@ steps.push(['e2e types', run('browser-test types', 'npx', ['tsc', '-p', 'e2e/tsc
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
 const built = run('production build', 'npx', ['ng', 'build', '--configuration', 'production']);
 steps.push(['build', built]);
-// The phone project takes the production build and every native plugin: a broken plugin or config fails here.
-if (built) steps.push(['phone project', run('phone project sync', 'npx', ['cap', 'sync', 'android'])]);
+// The phone project takes the production build and every native plugin. Syncing only copies files, so the
+// check that follows reads the synced project for what a phone build needs (permissions, maps key, backups, version).
+const synced = built && run('phone project sync', 'npx', ['cap', 'sync', 'android']);
+if (built) steps.push(['phone project', synced]);
+if (synced) steps.push(['phone project check', run('phone project check', 'node', ['scripts/check-android.mjs'])]);
 const e2eBuilt = run('browser-test build', 'npx', [
   'ng', 'build', '--configuration', 'e2e', demoOriginDefine(ports.e2eApi),
 ]);

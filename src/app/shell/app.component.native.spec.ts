@@ -71,6 +71,19 @@ describe('AppComponent on a phone', () => {
     ]);
   });
 
+  it('locks portrait while the notification question is still unanswered, and logs the answer when it comes', async () => {
+    phone.holdPermission = true;
+    await start();
+    expect(phone.calls.slice(-2)).toEqual([
+      'OneSignal.Notifications.requestPermission(true)',
+      'ScreenOrientation.lock({"orientation":"portrait"})',
+    ]);
+    expect(logs).toEqual(['APP RUNNING MODE:android', 'screen orientation locked to PORTRAIT']);
+    phone.answerPermission(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs.at(-1)).toBe('Notification permission granted true');
+  });
+
   it('logs a lock that fails and a refused permission, and goes on', async () => {
     phone.lockFails = true;
     phone.permission = false;
@@ -81,6 +94,17 @@ describe('AppComponent on a phone', () => {
       'Notification permission granted false',
       'COULD NOT LOCK ORIENTATION - Are you on browser?',
     ]);
+  });
+
+  it('logs a notification question that fails, and the lock is made all the same', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    phone.oneSignal.Notifications.requestPermission.mockRejectedValue(new Error('no dialog'));
+    await start();
+    expect(errors).toHaveBeenCalledWith(
+      'OneSignal permission request',
+      expect.objectContaining({ message: 'no dialog' }),
+    );
+    expect(logs).toEqual(['APP RUNNING MODE:android', 'screen orientation locked to PORTRAIT']);
   });
 
   it('logs a push service that fails to start and still locks portrait', async () => {

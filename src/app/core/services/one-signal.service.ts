@@ -7,10 +7,16 @@ import { PushClient } from '../platform/push-client';
 export class OneSignalService extends BaseApiService {
   private readonly push = inject(PushClient);
 
+  /**
+   * Starts the push service and asks the driver for permission. Resolves once the service has started: the
+   * question stays on screen as long as the driver likes, and its answer is logged when it comes.
+   */
   async init(): Promise<void> {
     await this.push.initialize(environment.oneSignalAppId);
-    const granted = await this.push.requestPermission(true);
-    console.log('Notification permission granted ' + granted);
+    this.push.requestPermission(true).then(
+      (granted) => console.log('Notification permission granted ' + granted),
+      (failure: unknown) => console.error('OneSignal permission request', failure),
+    );
   }
 
   /** The device's push subscription id, or an empty text; fails where there is no push service. */

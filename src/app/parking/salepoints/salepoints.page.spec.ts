@@ -5,12 +5,20 @@ import { PuntoVenta } from '../../core/models/concession';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { MapCreateOptions, MapMarker, MapView, MapViews } from '../../core/platform/map-view';
 import { concession, described, reply, useScreenBed } from '../testing/screen-bed';
-import { SalepointsPage } from './salepoints.page';
+import { MAP_BENEATH_CLASS, SalepointsPage } from './salepoints.page';
 
-/** A map that records what the screen asks of it; `created` resolves when the test says so. */
+/**
+ * Maps as the maps plugin keeps them: by id. A creation takes its id when it completes, replacing a map under
+ * that id, and `destroy` removes whatever map holds the id at that moment. `hold` keeps creations pending until
+ * `release`.
+ */
 class FakeMap implements MapView {
   calls: string[] = [];
   onTap: ((id: string) => void) | null = null;
+  constructor(
+    readonly id: string,
+    private readonly maps: FakeMaps,
+  ) {}
   async setOnMarkerClickCallback(onTap: (id: string) => void) {
     this.calls.push('listen');
     this.onTap = onTap;
@@ -27,20 +35,26 @@ class FakeMap implements MapView {
   }
   async destroy() {
     this.calls.push('destroy');
+    this.maps.live.delete(this.id);
   }
 }
 
 class FakeMaps extends MapViews {
   options: MapCreateOptions[] = [];
   maps: FakeMap[] = [];
+  /** The maps on screen, by id. */
+  readonly live = new Map<string, FakeMap>();
   private pending: Array<() => void> = [];
   hold = false;
   create(options: MapCreateOptions): Promise<MapView> {
     this.options.push(options);
-    const map = new FakeMap();
+    const map = new FakeMap(options.id, this);
     this.maps.push(map);
     return new Promise((resolve) => {
-      const done = () => resolve(map);
+      const done = () => {
+        this.live.set(options.id, map);
+        resolve(map);
+      };
       if (this.hold) {
         this.pending.push(done);
       } else {
@@ -66,6 +80,7 @@ describe('SalepointsPage', () => {
   beforeEach(() => {
     maps.options = [];
     maps.maps = [];
+    maps.live.clear();
     maps.hold = false;
     sheets.create.mockClear();
     browser.open.mockClear();
@@ -80,24 +95,33 @@ describe('SalepointsPage', () => {
   const bed = useScreenBed('10:00');
   let fixture: ComponentFixture<SalepointsPage>;
 
-  async function show(points: unknown = POINTS): Promise<void> {
-    fixture.componentInstance.ionViewDidEnter();
+  async function show(
+    points: unknown = POINTS,
+    on: ComponentFixture<SalepointsPage> = fixture,
+  ): Promise<void> {
+    on.componentInstance.ionViewDidEnter();
     const [request] = bed().take();
     expect(described(request)).toBe('GET /app/places_sale/id_concesion/1');
     reply(request, { body: { code: 200, message: 'OK', result: points } });
-    await fixture.whenStable();
+    await on.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
   }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const seeThrough = () => document.documentElement.classList.contains(MAP_BENEATH_CLASS);
 
   beforeEach(async () => {
     bed().world({ active: { ...concession(1, 'Villa Serrana'), lat: -34.6, lon: 0 } });
     fixture = await bed().render(SalepointsPage);
   });
 
-  it('creates "my-map" at the concession, with the key, and marks the points that have a place', async () => {
+  it('creates a "my-map" at the concession, with the key, and marks the points that have a place', async () => {
     await show();
     expect(maps.options).toEqual([
-      expect.objectContaining({ id: 'my-map', center: { lat: -34.6, lng: -59.642964477387906 }, zoom: 15 }),
+      expect.objectContaining({
+        id: expect.stringMatching(/^my-map-\d+$/),
+        center: { lat: -34.6, lng: -59.642964477387906 },
+        zoom: 15,
+      }),
     ]);
     expect(maps.options[0].apiKey).toBe(environment.mapsKey);
     expect(maps.maps[0].calls).toEqual(['listen', 'add Kiosco,Librería']);
@@ -151,5 +175,62 @@ describe('SalepointsPage', () => {
   it('"aquí" opens the portal page of the concession', () => {
     fixture.componentInstance.openPortal();
     expect(browser.open).toHaveBeenCalledWith(`${environment.webportal}/public/concesiones/1/puntos_venta`);
+  });
+  it('a map that loads after its visit ended removes only itself, also from the next visit of a new screen', async () => {
+    maps.hold = true;
+    await show();
+    fixture.destroy();
+    maps.hold = false;
+    const next = await bed().render(SalepointsPage);
+    await show(POINTS, next);
+    const [late, current] = maps.maps;
+    expect(current.calls).toEqual(['listen', 'add Kiosco,Librería']);
+    maps.release();
+    await settle();
+    expect(late.calls).toEqual(['destroy']);
+    expect(late.id).not.toBe(current.id);
+    expect([...maps.live.values()]).toEqual([current]);
+    next.componentInstance.ionViewWillLeave();
+    expect(maps.live.size).toBe(0);
+  });
+
+  it('each showing of the same screen makes a map of its own and leaves none behind', async () => {
+    await show();
+    fixture.componentInstance.ionViewWillLeave();
+    await show();
+    const [first, second] = maps.maps;
+    expect(first.id).not.toBe(second.id);
+    expect([...maps.live.values()]).toEqual([second]);
+  });
+
+  describe('the layers above a map drawn beneath the web view', () => {
+    afterEach(() => document.documentElement.classList.remove(MAP_BENEATH_CLASS));
+
+    it('on Android they turn transparent while the map shows and come back when the screen is left', async () => {
+      bed().shell.platform = 'android';
+      await show();
+      expect(seeThrough()).toBe(true);
+      fixture.componentInstance.ionViewWillLeave();
+      expect(seeThrough()).toBe(false);
+    });
+
+    it('stay as they are for the browser map, for a map that never came, and for one that came too late', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await show();
+      expect(seeThrough()).toBe(false);
+      fixture.componentInstance.ionViewWillLeave();
+
+      bed().shell.platform = 'android';
+      await show(null);
+      expect(seeThrough()).toBe(false);
+      fixture.componentInstance.ionViewWillLeave();
+
+      maps.hold = true;
+      await show();
+      fixture.componentInstance.ionViewWillLeave();
+      maps.release();
+      await settle();
+      expect(seeThrough()).toBe(false);
+    });
   });
 });

@@ -33,6 +33,18 @@ import { mapCentre, markedPoints } from './salepoint-markers';
 
 const MAP_ID = 'my-map';
 const ZOOM = 15;
+/**
+ * On the html element while a native map shows beneath the web view (Android): the layers above it are drawn
+ * transparent (global.scss), so the map can be seen through the page.
+ */
+export const MAP_BENEATH_CLASS = 'map-beneath-web-view';
+
+/**
+ * Maps are destroyed by id, so each showing gets its own: a map that finishes loading after its showing has
+ * ended then removes only itself, never the next showing's map.
+ */
+let mapsMade = 0;
+const nextMapId = () => `${MAP_ID}-${++mapsMade}`;
 
 /**
  * The concession's points of sale as markers on a map; a tap shows the point's name and address. The web
@@ -100,6 +112,7 @@ export class SalepointsPage implements OnDestroy {
     this.showing++;
     this.request?.unsubscribe();
     this.request = null;
+    document.documentElement.classList.remove(MAP_BENEATH_CLASS);
     this.dropMap();
   }
 
@@ -141,14 +154,16 @@ export class SalepointsPage implements OnDestroy {
 
   private async setUpMap(visit: number, concession: Concession, list: PuntoVenta[]): Promise<void> {
     const isCurrent = () => this.shown && visit === this.showing;
+    // Android draws the map beneath the whole web view and takes its key from the app's manifest.
+    const android = this.shell.platformName().toUpperCase() === 'ANDROID';
     let map: MapView;
     try {
       map = await this.maps.create({
-        id: MAP_ID,
+        id: nextMapId(),
         element: this.mapHost().nativeElement,
         center: mapCentre(concession),
         zoom: ZOOM,
-        ...(this.shell.platformName().toUpperCase() === 'ANDROID' ? {} : { apiKey: environment.mapsKey }),
+        ...(android ? {} : { apiKey: environment.mapsKey }),
       });
     } catch (failure) {
       // The map area stays empty; the portal link still works.
@@ -160,6 +175,9 @@ export class SalepointsPage implements OnDestroy {
       return;
     }
     this.map = map;
+    if (android) {
+      document.documentElement.classList.add(MAP_BENEATH_CLASS);
+    }
     try {
       await map.setOnMarkerClickCallback((markerId) => void this.onMarkerTap(markerId));
       const points = markedPoints(list);

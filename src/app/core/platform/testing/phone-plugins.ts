@@ -14,6 +14,9 @@ export class PhonePlugins {
   readonly keychain = new Map<string, string>();
   pushId: string | null = 'push-device-1';
   permission = true;
+  /** Keeps the notification question unanswered until `answerPermission`. */
+  holdPermission = false;
+  private answer: ((granted: boolean) => void) | null = null;
   lockFails = false;
 
   private readonly note =
@@ -45,7 +48,11 @@ export class PhonePlugins {
   readonly oneSignal = {
     initialize: vi.fn((appId: string) => void this.calls.push(`OneSignal.initialize("${appId}")`)),
     Notifications: {
-      requestPermission: vi.fn(this.note('OneSignal.Notifications.requestPermission', () => this.permission)),
+      requestPermission: vi.fn(
+        this.note('OneSignal.Notifications.requestPermission', () =>
+          this.holdPermission ? new Promise<boolean>((resolve) => (this.answer = resolve)) : this.permission,
+        ),
+      ),
     },
     User: { pushSubscription: { getIdAsync: vi.fn(this.note('OneSignal.getIdAsync', () => this.pushId)) } },
   };
@@ -69,6 +76,12 @@ export class PhonePlugins {
       this.calls.push(`SecureStorage.removeItem(${JSON.stringify(key)})`);
       this.keychain.delete(String(key));
     });
+  }
+
+  /** The driver answers the held notification question. */
+  answerPermission(granted: boolean): void {
+    this.answer?.(granted);
+    this.answer = null;
   }
 
   providers(): Provider[] {
