@@ -63,7 +63,7 @@ test('the list reveals its rows one by one in the server order; a warning offers
   expect(times[2].at - times[1].at).toBeGreaterThanOrEqual(150);
   await expect(rows(page).nth(0)).toContainText('Infracción');
   await expect(rows(page).nth(0)).toContainText('12/11 10:42hs');
-  await expect(rows(page).nth(0)).toContainText('Importe: $ 4,500.00');
+  await expect(rows(page).nth(0)).toContainText('Importe: $ 4.500,00');
   await expect(rows(page).nth(0)).toContainText('Lugar: Av. Libertador 1200');
   await expect(rows(page).nth(1)).toContainText('Advertencia');
   await expect(rows(page).nth(1)).not.toContainText('Importe');
@@ -84,7 +84,7 @@ test('an infraction paid from the balance is paid once and leaves the list', asy
   await rows(page).filter({ hasText: 'ERT456' }).filter({ hasText: 'Infracción' }).click();
   await expect(detail(page).getByText('DETALLE DE LA INFRACCIÓN')).toBeVisible();
   await expect(detail(page).getByText('A-000915')).toBeVisible();
-  await expect(detail(page).getByText('$350.00')).toBeVisible();
+  await expect(detail(page).getByText('$350,00')).toBeVisible();
   await expectAccessible(page);
 
   await detail(page).getByRole('button', { name: 'PAGAR CON SALDO' }).click();
@@ -128,7 +128,7 @@ test('an infraction paid by card goes through the gateway with the masked fields
   await expect(page).toHaveURL(/\/tabs\/infraccion-pago$/);
   const form = page.locator('app-infraccion-pago');
   await expect(form.getByText('Pagando Infracción Nro. A-000871')).toBeVisible();
-  await expect(form.getByText('Importe total $ 4,500.00')).toBeVisible();
+  await expect(form.getByText('Importe total $ 4.500,00')).toBeVisible();
 
   await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
   await field(form, 'Numero de tarjeta').pressSequentially(GOOD_CARD);

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
+import { provideAppLocale } from '../../core/locale/app-locale';
 import { StoreStub } from '../../shell/testing/store-stub';
 import { GetInfraccionesAction, SetInfraccionAction } from '../infraccion/infraccion.actions';
 import { Infraccion } from '../infraccion/infraccion.model';
@@ -35,6 +36,7 @@ describe('InfringementsPage', () => {
       imports: [InfringementsPage],
       providers: [
         { provide: Store, useValue: store },
+        provideAppLocale(),
         provideRouter([]),
         { provide: MenuController, useValue: { enable: vi.fn(async () => true) } },
       ],
@@ -64,6 +66,7 @@ describe('InfringementsPage', () => {
     expect(shown()).toEqual(['A', 'B']);
     vi.advanceTimersByTime(200);
     expect(shown()).toEqual(['A', 'B', 'C']);
+    expect(text()).toContain('Importe: $ 4.500,00');
   });
 
   it('leaving cancels the pending reveals: a later visit never shows rows of an earlier one', () => {
