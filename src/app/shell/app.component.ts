@@ -27,6 +27,7 @@ import { AuthState } from '../core/store/auth/auth.state';
 import { LoadAppConfigAction } from '../core/store/common/app-config.actions';
 import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
+import { CONNECTION_HEADER, CONNECTION_TEXT } from '../core/text/connection-text';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
@@ -34,9 +35,6 @@ import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 
 export const BACK_PRESS_WINDOW_MS = 500;
-const CONNECTION_HEADER = 'Error de Conexión';
-const CONNECTION_TEXT =
-  'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
 
 @Component({
   selector: 'app-root',
