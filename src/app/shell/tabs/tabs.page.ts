@@ -64,22 +64,21 @@ export class TabsPage implements OnDestroy {
     this.pairSubscription = combineLatest([
       this.store.select(CommonState.getActiveConcession),
       this.store.select(CommonState.getTipoConvenioPago),
-    ])
-      .subscribe(([concession, tipo]) => {
-        this.agreementKnown.set(!!concession && !!tipo);
-        if (!concession || !tipo) {
-          this.conTC.set(false);
-          return;
-        }
-        const route = this.convenioPago.getRecargaRoute();
-        if (concession!.enabledCreditCard) {
-          this.recargaRoute = '/tabs/tab3';
-          this.tabRoute.set(`tab3${route}`);
-          this.conTC.set(true);
-        } else {
-          this.conTC.set(false);
-        }
-      });
+    ]).subscribe(([concession, tipo]) => {
+      this.agreementKnown.set(!!concession && !!tipo);
+      if (!concession || !tipo) {
+        this.conTC.set(false);
+        return;
+      }
+      const route = this.convenioPago.getRecargaRoute();
+      if (concession!.enabledCreditCard) {
+        this.recargaRoute = '/tabs/tab3';
+        this.tabRoute.set(`tab3${route}`);
+        this.conTC.set(true);
+      } else {
+        this.conTC.set(false);
+      }
+    });
   }
 
   ionViewWillLeave(): void {
