@@ -71,7 +71,7 @@ export class TabsPage implements OnDestroy {
         return;
       }
       const route = this.convenioPago.getRecargaRoute();
-      if (concession!.enabledCreditCard) {
+      if (concession.enabledCreditCard) {
         this.recargaRoute = '/tabs/tab3';
         this.tabRoute.set(`tab3${route}`);
         this.conTC.set(true);
