@@ -176,3 +176,25 @@ test('a failed load says so, never the empty-list text, and loads again on "REIN
   await expect(rows(page)).toHaveCount(3);
   await expect(list(page).getByText('No pudimos cargar tus infracciones.')).toHaveCount(0);
 });
+
+test('re-entering the list before the earlier load answered shows each record once', async ({
+  page,
+  demo,
+}) => {
+  await demo.delay({ method: 'GET', path: '/api/v3/app/advertencias_infracciones/*', ms: 1500 });
+  await openList(page);
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const answered = page.waitForResponse((response) => response.url().includes('/advertencias_infracciones/'));
+  await openList(page);
+  // While the load runs the list claims nothing.
+  await expect(list(page).getByText('Bien! No hay infracciones!')).toHaveCount(0);
+  await answered;
+  await expect(rows(page)).toHaveCount(3);
+  // Long enough for any earlier answer and its reveals: the list stays at one row per record.
+  await page.waitForTimeout(2500);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).filter({ hasText: 'AB123CD' })).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Importe: $ 4.500,00');
+});
