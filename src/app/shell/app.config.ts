@@ -39,7 +39,8 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(
       [CommonState, AuthState, PreferencesState, CarState, RegisterState],
-      { developmentMode: !environment.production },
+      // The page's Content-Security-Policy allows no `eval`: selectors are built without `new Function`.
+      { developmentMode: !environment.production, compatibility: { strictContentSecurityPolicy: true } },
       withNgxsRouterPlugin(),
     ),
     provideAppInitializer(() => {
