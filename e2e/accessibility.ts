@@ -1,6 +1,10 @@
 import { expect, Page } from '@playwright/test';
 
+import { readFileSync } from 'node:fs';
+
 const axePath = require.resolve('axe-core/axe.min.js');
+/** Run by the test driver itself, which the page's Content-Security-Policy (no inline scripts) does not govern. */
+const axeSource = readFileSync(axePath, 'utf8');
 
 /** A violation that comes from inside a UI-kit component and cannot be mended from the app. */
 export interface KnownException {
@@ -25,7 +29,7 @@ interface AxeResult {
 export async function expectAccessible(page: Page, known: KnownException[] = []): Promise<void> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: axePath });
+    await page.evaluate(axeSource);
   }
   const result = await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }).axe.run(

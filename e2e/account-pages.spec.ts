@@ -26,7 +26,7 @@ test('the terms of the default concession show their formatting', async ({ page,
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
-test('hostile markup in the terms runs no script', async ({ page }) => {
+test('hostile markup in the terms runs no script', async ({ page, policyViolations }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -56,6 +56,12 @@ test('hostile markup in the terms runs no script', async ({ page }) => {
   ).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expectAccessible(page);
+  // The page's policy refuses the markup's event handlers too, where the sanitiser reads them: expected here.
+  expect(policyViolations.length).toBeGreaterThan(0);
+  expect(policyViolations.filter((v) => v.directive !== 'script-src-attr' || v.blocked !== 'inline')).toEqual(
+    [],
+  );
+  policyViolations.length = 0;
 });
 
 test('the notifications switch survives a reload, and a failed save puts it back', async ({ page, demo }) => {

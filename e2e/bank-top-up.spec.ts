@@ -117,7 +117,7 @@ test('an infraction paid on the bank page sends its own amount and operation and
   await expect(page).toHaveURL(/\/tabs\/infraccion-pago-macro$/);
   const screen = page.locator('app-infraccion-pago-macro');
   await expect(screen.getByText('Pagando Infracción Nro. A-000902')).toBeVisible();
-  await expect(screen.getByText('Importe total $ 3,200.50')).toBeVisible();
+  await expect(screen.getByText('Importe total $ 3.200,50')).toBeVisible();
   await expectAccessible(page);
 
   const bankTab = page.context().waitForEvent('page');

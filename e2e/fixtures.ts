@@ -60,8 +60,42 @@ export class DemoApi {
   }
 }
 
-/** Every journey starts from the seeded demo data and fails on any uncaught page error. */
-export const test = base.extend<{ demo: DemoApi }>({
+/** A Content-Security-Policy violation as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/**
+ * Every journey starts from the seeded demo data and fails on any uncaught page error and on any breach of
+ * the page's Content-Security-Policy (`policyViolations` holds them; a journey that provokes one on purpose
+ * takes it out).
+ */
+export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolation[] }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  context: async ({ context, policyViolations }, use) => {
+    await context.exposeBinding('tarvellaPolicyViolation', (_source, violation: PolicyViolation) => {
+      policyViolations.push(violation);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { tarvellaPolicyViolation: (v: PolicyViolation) => void })
+          .tarvellaPolicyViolation;
+        report({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: `${event.sourceFile}:${event.lineNumber}`,
+        });
+      });
+    });
+    await use(context);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
   demo: [
     async ({ request }, use) => {
       const demo = new DemoApi(request);

@@ -71,17 +71,54 @@ test('the history lists every kind of movement, one row after another, in the se
   expect(asked[0].headers['authorization']).toMatch(/^Bearer ey/);
 });
 
-test('a failed history load leaves "No tenes actividad aún!" without a dialog', async ({ page, demo }) => {
+test('a failed history load says so, never "No tenes actividad aún!", and REINTENTAR loads the list', async ({
+  page,
+  demo,
+}) => {
   await logIn(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
   await demo.fail({ method: 'GET', path: '/api/v3/app/parking/history/*', status: 500, times: 1 });
   const errors: string[] = [];
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   await openHistory(page);
-  await expect(page.getByText('No tenes actividad aún!')).toBeVisible();
+  const history = page.locator('app-history');
+  await expect(history.getByText('No pudimos cargar tu actividad.')).toBeVisible();
+  await expect(history.getByText('No tenes actividad aún!')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect
     .poll(() => errors.some((text) => text.includes('[Parking History] Get Parking History')))
     .toBe(true);
   await expectAccessible(page);
+
+  // The retry waits for its answer without claiming an empty history meanwhile.
+  await demo.delay({ method: 'GET', path: '/api/v3/app/parking/history/*', ms: 800 });
+  await history.getByRole('button', { name: 'REINTENTAR' }).click();
+  await expect(history.getByText('No pudimos cargar tu actividad.')).toHaveCount(0);
+  await expect(history.getByText('No tenes actividad aún!')).toHaveCount(0);
+  await expect(history.getByTestId('history-row')).toHaveCount(5);
+  await expect(history.getByText('No tenes actividad aún!')).toHaveCount(0);
+});
+
+test('re-entering the history before the earlier load answered shows each movement once', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+  await demo.delay({ method: 'GET', path: '/api/v3/app/parking/history/*', ms: 1500 });
+  await openHistory(page);
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const answered = page.waitForResponse((response) => response.url().includes('/app/parking/history/'));
+  await openHistory(page);
+  await answered;
+  const rows = page.locator('app-history [data-testid="history-row"]');
+  await expect(rows).toHaveCount(5);
+  // Long enough for any earlier answer and its reveals: the list stays at one row per movement.
+  await page.waitForTimeout(2500);
+  await expect(rows).toHaveCount(5);
+  const texts = (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  expect(new Set(texts).size).toBe(5);
+  expect((await demo.requests({ method: 'GET', path: '/api/v3/app/parking/history/*' })).length).toBe(2);
 });

@@ -63,7 +63,7 @@ test('the list reveals its rows one by one in the server order; a warning offers
   expect(times[2].at - times[1].at).toBeGreaterThanOrEqual(150);
   await expect(rows(page).nth(0)).toContainText('Infracción');
   await expect(rows(page).nth(0)).toContainText('12/11 10:42hs');
-  await expect(rows(page).nth(0)).toContainText('Importe: $ 4,500.00');
+  await expect(rows(page).nth(0)).toContainText('Importe: $ 4.500,00');
   await expect(rows(page).nth(0)).toContainText('Lugar: Av. Libertador 1200');
   await expect(rows(page).nth(1)).toContainText('Advertencia');
   await expect(rows(page).nth(1)).not.toContainText('Importe');
@@ -84,7 +84,7 @@ test('an infraction paid from the balance is paid once and leaves the list', asy
   await rows(page).filter({ hasText: 'ERT456' }).filter({ hasText: 'Infracción' }).click();
   await expect(detail(page).getByText('DETALLE DE LA INFRACCIÓN')).toBeVisible();
   await expect(detail(page).getByText('A-000915')).toBeVisible();
-  await expect(detail(page).getByText('$350.00')).toBeVisible();
+  await expect(detail(page).getByText('$350,00')).toBeVisible();
   await expectAccessible(page);
 
   await detail(page).getByRole('button', { name: 'PAGAR CON SALDO' }).click();
@@ -128,7 +128,7 @@ test('an infraction paid by card goes through the gateway with the masked fields
   await expect(page).toHaveURL(/\/tabs\/infraccion-pago$/);
   const form = page.locator('app-infraccion-pago');
   await expect(form.getByText('Pagando Infracción Nro. A-000871')).toBeVisible();
-  await expect(form.getByText('Importe total $ 4,500.00')).toBeVisible();
+  await expect(form.getByText('Importe total $ 4.500,00')).toBeVisible();
 
   await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
   await field(form, 'Numero de tarjeta').pressSequentially(GOOD_CARD);
@@ -175,4 +175,26 @@ test('a failed load says so, never the empty-list text, and loads again on "REIN
   await list(page).getByRole('button', { name: 'REINTENTAR' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(list(page).getByText('No pudimos cargar tus infracciones.')).toHaveCount(0);
+});
+
+test('re-entering the list before the earlier load answered shows each record once', async ({
+  page,
+  demo,
+}) => {
+  await demo.delay({ method: 'GET', path: '/api/v3/app/advertencias_infracciones/*', ms: 1500 });
+  await openList(page);
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const answered = page.waitForResponse((response) => response.url().includes('/advertencias_infracciones/'));
+  await openList(page);
+  // While the load runs the list claims nothing.
+  await expect(list(page).getByText('Bien! No hay infracciones!')).toHaveCount(0);
+  await answered;
+  await expect(rows(page)).toHaveCount(3);
+  // Long enough for any earlier answer and its reveals: the list stays at one row per record.
+  await page.waitForTimeout(2500);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).filter({ hasText: 'AB123CD' })).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Importe: $ 4.500,00');
 });

@@ -6,5 +6,11 @@ process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
 
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
+const { configurationOf, loadPorts, policyFor, withPolicy } = require('./content-security-policy');
 
-module.exports = createBuilder((options, context) => buildApplication(options, context));
+// Every build writes its own Content-Security-Policy into index.html (content-security-policy.js).
+module.exports = createBuilder(async function* (options, context) {
+  const configuration = configurationOf(context.workspaceRoot, context.target);
+  const policy = policyFor(configuration, context.workspaceRoot, options, await loadPorts(context.workspaceRoot));
+  yield* buildApplication(options, context, { indexHtmlTransformer: async (html) => withPolicy(html, policy) });
+});

@@ -27,12 +27,12 @@ import { AuthState } from '../core/store/auth/auth.state';
 import { LoadAppConfigAction } from '../core/store/common/app-config.actions';
 import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
+import { CONNECTION_HEADER, CONNECTION_TEXT } from '../core/text/connection-text';
 import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
 import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
-import { CONNECTION_HEADER, CONNECTION_TEXT } from '../core/text/connection-text';
 
 export const BACK_PRESS_WINDOW_MS = 500;
 

@@ -12,6 +12,7 @@ import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { provideStore } from '@ngxs/store';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../core/http/auth.interceptor';
+import { provideAppLocale } from '../core/locale/app-locale';
 import { AuthState } from '../core/store/auth/auth.state';
 import { CarState } from '../core/store/car/car.state';
 import { CommonState } from '../core/store/common/common.state';
@@ -25,6 +26,7 @@ import { TrailingSlashUrlSerializer } from './trailing-slash-url-serializer';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    provideAppLocale(),
     // No UI-kit component renders text as HTML: selects show server names and plates, dialogs server messages.
     // The dialogs' own line breaks and bold are drawn by AlertService. Modal props reach signal inputs through
     // setInput (the street selector takes its list so).
@@ -37,7 +39,8 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideStore(
       [CommonState, AuthState, PreferencesState, CarState, RegisterState],
-      { developmentMode: !environment.production },
+      // The page's Content-Security-Policy allows no `eval`: selectors are built without `new Function`.
+      { developmentMode: !environment.production, compatibility: { strictContentSecurityPolicy: true } },
       withNgxsRouterPlugin(),
     ),
     provideAppInitializer(() => {

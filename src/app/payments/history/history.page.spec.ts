@@ -15,6 +15,7 @@ import { HistoryPage } from './history.page';
 
 const HISTORY = `${environment.parkingApiBaseHost}/api/v3/app/parking/history/1`;
 const EMPTY_TEXT = 'No tenes actividad aún!';
+const FAILED_TEXT = 'No pudimos cargar tu actividad.';
 
 const QR: ParkingHistoryItem = {
   type: 'CREDITO_QR',
@@ -102,7 +103,9 @@ describe('HistoryPage', () => {
     page.ionViewWillEnter();
     const request = http.expectOne(HISTORY);
     draw();
-    expect(screen()).toContain(EMPTY_TEXT);
+    // While the request runs the screen claims nothing: neither an empty history nor a failure.
+    expect(screen()).not.toContain(EMPTY_TEXT);
+    expect(screen()).not.toContain(FAILED_TEXT);
     if (status === 200) {
       request.flush(answer);
     } else {
@@ -139,18 +142,48 @@ describe('HistoryPage', () => {
     ]);
   });
 
-  it.each<[string, object, number]>([
-    ['an empty answer', [], 200],
-    ['a failed request', { code: 500, message: 'caído' }, 500],
-  ])('%s keeps "No tenes actividad aún!" without a dialog', (_name, answer, status) => {
+  it.each<[string, object, number, string, string]>([
+    ['an empty answer', [], 200, EMPTY_TEXT, FAILED_TEXT],
+    ['a failed request', { code: 500, message: 'caído' }, 500, FAILED_TEXT, EMPTY_TEXT],
+  ])('%s shows its own text, without a dialog', (_name, answer, status, shown, never) => {
     const trace = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     enter(answer, status);
     vi.advanceTimersByTime(1000);
     draw();
     expect(rows()).toHaveLength(0);
-    expect(screen()).toContain(EMPTY_TEXT);
+    expect(screen()).toContain(shown);
+    expect(screen()).not.toContain(never);
     expect(alerts.shown).toEqual([]);
     expect(trace).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+  });
+
+  it('"REINTENTAR" after a failed load asks again and shows the list', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    enter({ code: 503, message: 'caído' }, 503);
+    draw();
+    const retry = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+      (button) => button.textContent?.trim() === 'REINTENTAR',
+    );
+    retry!.click();
+    const again = http.expectOne(HISTORY);
+    draw();
+    expect(screen()).not.toContain(FAILED_TEXT);
+    again.flush([QR]);
+    vi.advanceTimersByTime(0);
+    draw();
+    expect(rows().map(read)).toEqual([expect.stringContaining('QR-7')]);
+    expect(screen()).not.toContain(FAILED_TEXT);
+  });
+
+  it('re-entering before the earlier load answered shows each movement once', () => {
+    page.ionViewWillEnter();
+    const earlier = http.expectOne(HISTORY);
+    page.ionViewWillLeave();
+    enter([QR, CREDIT]);
+    expect(earlier.cancelled).toBe(true);
+    vi.advanceTimersByTime(1000);
+    draw();
+    expect(rows().map(read)).toEqual([expect.stringContaining('QR-7'), expect.stringContaining('TX-1')]);
   });
 
   const layouts: Array<[string, ParkingHistoryItem, string]> = [

@@ -1,5 +1,6 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,7 +19,16 @@ import { StaggeredReveal } from './staggered-reveal';
   selector: 'app-history',
   templateUrl: './history.page.html',
   styleUrls: ['./history.page.scss'],
-  imports: [TopBarComponent, IonContent, IonList, IonItem, IonBadge, MovementDatePipe, MovementAmountPipe],
+  imports: [
+    TopBarComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonButton,
+    MovementDatePipe,
+    MovementAmountPipe,
+  ],
 })
 export class HistoryPage implements OnDestroy {
   private readonly store = inject(Store);
@@ -27,6 +37,12 @@ export class HistoryPage implements OnDestroy {
 
   /** The rows shown, filled one by one from the last answer. */
   readonly historyList = signal<ParkingHistoryItem[]>([]);
+  /** How many movements this visit's answer holds; null until it arrives. */
+  readonly answered = signal<number | null>(null);
+  /** This visit's load failed: a failure is never shown as an empty history. */
+  readonly failed = signal(false);
+  /** Counts the loads: an earlier one, cancelled by a later one, says nothing about the list on show. */
+  private loads = 0;
 
   constructor() {
     void inject(MenuController).enable(true);
@@ -35,14 +51,30 @@ export class HistoryPage implements OnDestroy {
 
   /** Every visit starts from an empty list and a fresh request. */
   ionViewWillEnter(): void {
+    this.load();
+  }
+
+  /** "REINTENTAR" after a failed load, and each entry. */
+  load(): void {
     this.stopFollowing();
+    this.answered.set(null);
+    this.failed.set(false);
+    const load = ++this.loads;
     this.store.dispatch(new GetParkingHistoryAction()).subscribe({
-      // The screen keeps "No tenes actividad aún!"; the failure is only traced.
-      error: (failure: unknown) => console.error(GetParkingHistoryAction.type, failure),
+      error: (failure: unknown) => {
+        console.error(GetParkingHistoryAction.type, failure);
+        if (load === this.loads) {
+          this.failed.set(true);
+        }
+      },
     });
     this.historyList.set([]);
     this.subscription = this.store.select(ParkingHistoryState.getParkingHistory).subscribe((list) => {
       if (list) {
+        // A newer answer replaces the rows: none is ever shown twice.
+        this.reveal.cancel();
+        this.historyList.set([]);
+        this.answered.set(list.length);
         this.reveal.schedule(list, (item) => this.historyList.update((shown) => [...shown, item]));
       }
     });

@@ -86,6 +86,20 @@ describe('InfraccionState', () => {
     expect(list()).toEqual([]);
   });
 
+  it('keeps only the latest of two overlapping loads, and a cancelled one marks no failure', async () => {
+    setActive(concession(1));
+    const first = firstValueFrom(store.dispatch(new GetInfraccionesAction()), { defaultValue: undefined });
+    const earlier = http.expectOne(url(1));
+    const second = firstValueFrom(store.dispatch(new GetInfraccionesAction()), { defaultValue: undefined });
+    expect(earlier.cancelled).toBe(true);
+    await first;
+    expect(list()).toBeNull();
+    expect(store.selectSnapshot(InfraccionState.isLoadFailed)).toBe(false);
+    http.expectOne(url(1)).flush({ code: 200, message: 'OK', result: [multa] });
+    await second;
+    expect(list()).toEqual([multa]);
+  });
+
   it('without an active concession fails at once, sends nothing and keeps the list', async () => {
     store.reset({
       ...store.snapshot(),

@@ -34,7 +34,8 @@ export class InfraccionState {
     return state.loadFailed;
   }
 
-  @Action(GetInfraccionesAction, { cancelUncompleted: false })
+  /** The latest load is the only one shown: a load still out when another starts is cancelled, its answer unread. */
+  @Action(GetInfraccionesAction, { cancelUncompleted: true })
   handleGetInfraccionesAction(
     ctx: StateContext<InfraccionStateModel>,
   ): Observable<ApiResponse<Infraccion[]>> {

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
+import { provideAppLocale } from '../../core/locale/app-locale';
 import { StoreStub } from '../../shell/testing/store-stub';
 import { GetInfraccionesAction, SetInfraccionAction } from '../infraccion/infraccion.actions';
 import { Infraccion } from '../infraccion/infraccion.model';
@@ -35,6 +36,7 @@ describe('InfringementsPage', () => {
       imports: [InfringementsPage],
       providers: [
         { provide: Store, useValue: store },
+        provideAppLocale(),
         provideRouter([]),
         { provide: MenuController, useValue: { enable: vi.fn(async () => true) } },
       ],
@@ -64,6 +66,7 @@ describe('InfringementsPage', () => {
     expect(shown()).toEqual(['A', 'B']);
     vi.advanceTimersByTime(200);
     expect(shown()).toEqual(['A', 'B', 'C']);
+    expect(text()).toContain('Importe: $ 4.500,00');
   });
 
   it('leaving cancels the pending reveals: a later visit never shows rows of an earlier one', () => {
@@ -90,6 +93,27 @@ describe('InfringementsPage', () => {
     store.set(InfraccionState.getInfraccionList, null);
     expect(text()).toContain('No pudimos cargar tus infracciones.');
     expect(text()).not.toContain('Bien! No hay infracciones!');
+  });
+
+  it('re-entering before the earlier load answered: that load ends nothing, and every row shows once', () => {
+    const loads: Array<Subject<void>> = [];
+    store.answers.set(GetInfraccionesAction, () => {
+      const load = new Subject<void>();
+      loads.push(load);
+      return load;
+    });
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    loads[0].complete();
+    expect(text()).not.toContain('Bien! No hay infracciones!');
+
+    store.set(InfraccionState.getInfraccionList, [record('A'), record('B')]);
+    vi.advanceTimersByTime(100);
+    store.set(InfraccionState.getInfraccionList, [record('A'), record('B')]);
+    loads[1].complete();
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toEqual(['A', 'B']);
   });
 
   it('tapping a row picks it and opens the detail', () => {

@@ -38,6 +38,8 @@ export class InfringementsPage {
   readonly shortFecha = shortFecha;
   private following?: Subscription;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
+  /** Counts the loads of this screen: only the latest one may end the loading mark. */
+  private loads = 0;
 
   constructor() {
     void inject(MenuController).enable(true);
@@ -55,7 +57,13 @@ export class InfringementsPage {
     this.stop();
     this.ended.set(false);
     this.rows.set([]);
-    const done = () => this.ended.set(true);
+    const load = ++this.loads;
+    // An earlier load, cancelled by this one, completes too: it must not end this one's mark.
+    const done = () => {
+      if (load === this.loads) {
+        this.ended.set(true);
+      }
+    };
     // A failed load is shown by the list itself ("No pudimos cargar tus infracciones.").
     this.store.dispatch(new GetInfraccionesAction()).subscribe({ complete: done, error: done });
     this.following = this.store.select(InfraccionState.getInfraccionList).subscribe((list) => {
@@ -70,8 +78,10 @@ export class InfringementsPage {
     void this.router.navigateByUrl('/tabs/infringements-detail');
   }
 
-  /** Record i shows after 200 × i ms, in the server's order. */
+  /** Record i shows after 200 × i ms, in the server's order; a newer list replaces the rows, never adds to them. */
   private reveal(list: Infraccion[]): void {
+    this.cancelReveals();
+    this.rows.set([]);
     list.forEach((record, i) => {
       const append = () => this.rows.update((rows) => [...rows, record]);
       if (i === 0) {
@@ -86,6 +96,10 @@ export class InfringementsPage {
   private stop(): void {
     this.following?.unsubscribe();
     this.following = undefined;
+    this.cancelReveals();
+  }
+
+  private cancelReveals(): void {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers = [];
   }

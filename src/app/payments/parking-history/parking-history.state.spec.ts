@@ -59,6 +59,19 @@ describe('ParkingHistoryState', () => {
     expect(history()).toEqual(answer);
   });
 
+  it('keeps only the latest of two overlapping loads: the earlier request is cancelled unread', async () => {
+    world(concession(1));
+    const first = load();
+    const earlier = http.expectOne(`${HISTORY}/1`);
+    const second = load();
+    expect(earlier.cancelled).toBe(true);
+    await first;
+    expect(history()).toBeUndefined();
+    http.expectOne(`${HISTORY}/1`).flush([QR]);
+    await second;
+    expect(history()).toEqual([QR]);
+  });
+
   it('puts the concession id into the address as one encoded segment', async () => {
     world(concession('a/b'));
     const done = load();

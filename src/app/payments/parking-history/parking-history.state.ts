@@ -20,8 +20,11 @@ export class ParkingHistoryState {
     return state.parkingHistory;
   }
 
-  /** Starts from an absent list; a failure leaves it absent and fails the action, without a dialog. */
-  @Action(GetParkingHistoryAction, { cancelUncompleted: false })
+  /**
+   * Starts from an absent list; a failure leaves it absent and fails the action, without a dialog. Only the
+   * latest load counts: one still out when another starts is cancelled, so its answer never lands.
+   */
+  @Action(GetParkingHistoryAction, { cancelUncompleted: true })
   getParkingHistory(ctx: StateContext<ParkingHistoryStateModel>): Observable<ParkingHistoryItem[]> {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
     ctx.setState({});

@@ -4,14 +4,20 @@ import { Store } from '@ngxs/store';
 import { Observable } from 'rxjs';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { CardTypeList } from '../../core/models/payment';
+import { TopUpNotices } from '../top-up-notices.service';
 import { resolveForActiveConcession } from './resolve-for-active-concession';
 
 @Injectable({ providedIn: 'root' })
 export class CardTypeListResolver implements Resolve<CardTypeList> {
   private readonly payments = inject(PaymentApiService);
   private readonly store = inject(Store);
+  private readonly notices = inject(TopUpNotices);
 
   resolve(): Observable<CardTypeList> {
-    return resolveForActiveConcession(this.store, (id) => this.payments.getTiposTarjeta(id));
+    return resolveForActiveConcession(
+      this.store,
+      (id) => this.payments.getTiposTarjeta(id),
+      (failure) => this.notices.resolverFailed(failure),
+    );
   }
 }

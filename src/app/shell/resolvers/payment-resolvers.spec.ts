@@ -27,7 +27,7 @@ describe('payment resolvers', () => {
 
   beforeEach(async () => {
     store = new StoreStub();
-    store.set(CommonState.getActiveConcession, { id: 7 });
+    store.set(CommonState.getActiveConcession, { id: 7, enabledCreditCard: true });
     alerts = new AlertRecorder();
     TestBed.configureTestingModule({
       providers: [
@@ -84,41 +84,53 @@ describe('payment resolvers', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it.each([
-    ['the amounts', '/app/payments_amounts/id_concesion/7'],
-    ['the card types', '/app/payments_methods/7'],
-  ])('a failure of %s keeps the driver where they were, without a dialog', async (_name, failing) => {
-    const navigated = router.navigateByUrl('/tab3');
-    await settle();
-    for (const path of [
-      '/app/payments_amounts/id_concesion/7',
-      '/app/payments_methods/7',
-      '/app/payments/public_key/7',
-    ]) {
-      const request = http.match(`${API}${path}`)[0];
-      if (request && !request.cancelled) {
-        request.flush(path === failing ? { message: 'no' } : {}, {
-          status: path === failing ? 503 : 200,
-          statusText: 'x',
-        });
+  const NO_CARDS = 'Atención|Este Municipio no admite recargas con tarjetas de Crédito o Débito';
+  const CONNECTION =
+    'Error de Conexión|Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
+  const AMOUNTS = '/app/payments_amounts/id_concesion/7';
+  const CARD_TYPES = '/app/payments_methods/7';
+  const KEY = '/app/payments/public_key/7';
+  type Failure = { status: number; body: object | null } | 'no answer';
+  it.each<[string, boolean, string, Failure, string]>([
+    ['the amounts', true, AMOUNTS, { status: 503, body: { message: 'Sin montos' } }, 'Sin montos'],
+    ['the card types', true, CARD_TYPES, { status: 500, body: null }, 'presentGenericError'],
+    [
+      'the key record',
+      true,
+      KEY,
+      { status: 500, body: { code: 500, message: 'Sin <b>clave</b>' } },
+      'Sin &lt;b&gt;clave&lt;/b&gt;',
+    ],
+    [
+      'the card types, without cards',
+      false,
+      CARD_TYPES,
+      { status: 409, body: { code: 409, message: 'x' } },
+      NO_CARDS,
+    ],
+    ['the key record, without an answer', true, KEY, 'no answer', CONNECTION],
+  ])(
+    'a failure of %s keeps the driver where they were and says why, once',
+    async (_name, enabledCreditCard, failing, failure, said) => {
+      store.set(CommonState.getActiveConcession, { id: 7, enabledCreditCard });
+      const navigated = router.navigateByUrl('/tab3');
+      await settle();
+      const request = http.expectOne(`${API}${failing}`);
+      if (failure === 'no answer') {
+        request.error(new ProgressEvent('error'));
+      } else {
+        request.flush(failure.body, { status: failure.status, statusText: 'x' });
       }
-    }
-    expect(await navigated).toBe(false);
-    expect(router.url).toBe('/infringements-detail');
-    expect(alerts.shown).toEqual([]);
-  });
-
-  it('a failing key record shows one error dialog and the driver stays on the detail screen', async () => {
-    const navigated = router.navigateByUrl('/infraccion-pago');
-    await settle();
-    answer('/app/payments_methods/7', { VISA: 1 });
-    answer('/app/payments/public_key/7', { code: 500, message: 'Sin <b>clave</b>' }, 500);
-    expect(await navigated).toBe(false);
-    expect(router.url).toBe('/infringements-detail');
-    expect(alerts.shown).toEqual([
-      { method: 'presentError', args: ['Sin &lt;b&gt;clave&lt;/b&gt;', expect.any(Function)] },
-    ]);
-  });
+      // The other requests of the route are dropped with the navigation, unanswered.
+      for (const other of [AMOUNTS, CARD_TYPES, KEY].filter((path) => path !== failing)) {
+        expect(http.match(`${API}${other}`).every((pending) => pending.cancelled)).toBe(true);
+      }
+      expect(await navigated).toBe(false);
+      expect(router.url).toBe('/infringements-detail');
+      const told = alerts.messages().map((text, i) => (alerts.shown[i].method === said ? said : text));
+      expect(told).toEqual([said]);
+    },
+  );
 
   it('an active concession whose id cannot be an address segment fails the navigation, never throws', async () => {
     store.set(CommonState.getActiveConcession, { id: '..' });
@@ -126,9 +138,10 @@ describe('payment resolvers', () => {
     expect(router.url).toBe('/infringements-detail');
   });
 
-  it('without an active concession no request leaves and the navigation does not happen', async () => {
+  it('without an active concession no request leaves, the navigation does not happen, and the connection is named', async () => {
     store.set(CommonState.getActiveConcession, null);
     await expect(router.navigateByUrl('/tab3')).resolves.toBe(false);
     expect(router.url).toBe('/infringements-detail');
+    expect(alerts.messages()).toEqual([CONNECTION]);
   });
 });

@@ -141,11 +141,19 @@ describe('TabsPage', () => {
     expect(tabs.tabRoute()).toBe(tabRoute);
   });
 
-  it('the plain top-up button explains that cards are not accepted', () => {
+  const NO_CARDS = 'Atención|Este Municipio no admite recargas con tarjetas de Crédito o Débito';
+  const CONNECTION =
+    'Error de Conexión|Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.';
+  it.each<[string, object | null, string | null, string]>([
+    ['a municipality without cards', { id: 1, enabledCreditCard: false }, 'TRAMIX', NO_CARDS],
+    ['a status that could not be loaded', { id: 1, enabledCreditCard: true }, null, CONNECTION],
+    ['a status without cards not loaded', { id: 1, enabledCreditCard: false }, null, CONNECTION],
+    ['no concession loaded', null, null, CONNECTION],
+  ])('the plain top-up button, for %s, says why', (_name, concession, tipo, text) => {
+    store.set(CommonState.getActiveConcession, concession);
+    store.set(CommonState.getTipoConvenioPago, tipo);
     tabs.presentTarjetaMessage();
-    expect(alerts.messages()).toEqual([
-      'Atención|Este Municipio no admite recargas con tarjetas de Crédito o Débito',
-    ]);
+    expect(alerts.messages()).toEqual([text]);
   });
 
   it.each([

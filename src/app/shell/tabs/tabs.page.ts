@@ -8,7 +8,6 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, forkJoin, Subscription } from 'rxjs';
-import { AlertService } from '../../core/services/alert.service';
 import { LogoutAction, RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
 import {
   LoadAppDataAction,
@@ -18,6 +17,7 @@ import {
 import { CommonState } from '../../core/store/common/common.state';
 import { ConvenioPagoHelperService } from '../convenio-pago-helper.service';
 import { logFailure, loggingFailure } from '../log-failure';
+import { TopUpNotices } from '../top-up-notices.service';
 import { ActiveTabPipe } from './active-tab.pipe';
 
 export const STATUS_RELOAD_MS = 600_000;
@@ -31,12 +31,14 @@ export const STATUS_RELOAD_MS = 600_000;
 export class TabsPage implements OnDestroy {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertService);
+  private readonly notices = inject(TopUpNotices);
   private readonly convenioPago = inject(ConvenioPagoHelperService);
 
   readonly currentRoute = signal('');
   currentTab = 'home';
   readonly conTC = signal(false);
+  /** The active concession and its agreement type are both loaded: only then can "no cards" be said. */
+  private readonly agreementKnown = signal(false);
   recargaRoute = '/tabs/tab3';
   readonly tabRoute = signal('tab3');
   private refreshInterval: ReturnType<typeof setInterval> | null = null;
@@ -62,18 +64,21 @@ export class TabsPage implements OnDestroy {
     this.pairSubscription = combineLatest([
       this.store.select(CommonState.getActiveConcession),
       this.store.select(CommonState.getTipoConvenioPago),
-    ])
-      .pipe(filter(([concession, tipo]) => !!concession && !!tipo))
-      .subscribe(([concession]) => {
-        const route = this.convenioPago.getRecargaRoute();
-        if (concession!.enabledCreditCard) {
-          this.recargaRoute = '/tabs/tab3';
-          this.tabRoute.set(`tab3${route}`);
-          this.conTC.set(true);
-        } else {
-          this.conTC.set(false);
-        }
-      });
+    ]).subscribe(([concession, tipo]) => {
+      this.agreementKnown.set(!!concession && !!tipo);
+      if (!concession || !tipo) {
+        this.conTC.set(false);
+        return;
+      }
+      const route = this.convenioPago.getRecargaRoute();
+      if (concession.enabledCreditCard) {
+        this.recargaRoute = '/tabs/tab3';
+        this.tabRoute.set(`tab3${route}`);
+        this.conTC.set(true);
+      } else {
+        this.conTC.set(false);
+      }
+    });
   }
 
   ionViewWillLeave(): void {
@@ -139,10 +144,12 @@ export class TabsPage implements OnDestroy {
     return this.currentRoute().includes(name) ? `${name}-active` : '';
   }
 
+  /** The plain "RECARGAR": no cards here, or (while the status could not be loaded) no connection. */
   presentTarjetaMessage(): void {
-    void this.alerts.presentMessage(
-      'Atención',
-      'Este Municipio no admite recargas con tarjetas de Crédito o Débito',
-    );
+    if (this.agreementKnown()) {
+      this.notices.noCards();
+    } else {
+      this.notices.connection();
+    }
   }
 }
