@@ -86,11 +86,11 @@ export const TAB_SCREENS: TabScreen[] = [
   },
 ];
 
-/** Console errors other than the browser's one note that it has no push service. */
+/** Every console error of the page. */
 export function watchConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().includes('Push notifications are not available here')) {
+    if (message.type() === 'error') {
       errors.push(message.text());
     }
   });
