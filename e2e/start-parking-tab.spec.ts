@@ -95,3 +95,18 @@ test('after a municipality switch ESTACIONAR opens start-parking of the new muni
   await expect(edit(page)).toHaveCount(0);
   await expectAccessible(page, KNOWN);
 });
+
+test('add-time reloaded, with no session picked, goes to the session rows', async ({ page, demo }) => {
+  await startClocks(page, demo, WEDNESDAY_10);
+  await logIn(page);
+  await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
+  await openAddTime(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByTestId('session-row').filter({ hasText: 'AB123CD' })).toBeVisible();
+  await expect(edit(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'ESTACIONAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  await expect(tab2(page).getByRole('button', { name: 'Seleccione Ubicación' })).toBeVisible();
+});
