@@ -1,5 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { UserPreferences } from '../../core/models/user-preferences';
+import { SetPreferencesAction } from '../../core/store/preferences/preferences.actions';
 import { testJwt } from '../../core/testing/test-jwt';
 import { accountBed, AccountBed, API } from '../testing/account-bed';
 import { RefrencesPage, SAVE_FAILED } from './refrences.page';
@@ -28,7 +29,7 @@ describe('RefrencesPage', () => {
     fixture = await bed.render(RefrencesPage);
     page = fixture.componentInstance;
     root = fixture.nativeElement as HTMLElement;
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await fixture.whenStable();
   }
   afterEach(() => bed.tearDown());
@@ -118,6 +119,38 @@ describe('RefrencesPage', () => {
       expect(toggle()?.disabled).toBe(false);
     },
   );
+
+  it('draws the record from its first frame, before the entering transition', async () => {
+    bed = accountBed({ tokens: TOKENS, userPrefs: JSON.stringify({ ...RECORD, notificacion: true }) });
+    fixture = await bed.render(RefrencesPage);
+    page = fixture.componentInstance;
+    root = fixture.nativeElement as HTMLElement;
+    expect(await shown()).toBe('DESACTIVAR');
+    expect(toggle()?.disabled).toBe(false);
+    const done = page.notificarToggle();
+    const saved = bed.expectOne(PREFERENCE, 'PUT');
+    expect(saved.request.body).toEqual({ ...RECORD, notificacion: false });
+    saved.flush({ code: 200, message: 'OK', result: null });
+    await done;
+  });
+
+  it('takes a record that reaches the slice after entering, from the load already out, and works with it', async () => {
+    await enter(undefined);
+    expect(toggle()?.disabled).toBe(true);
+    const ownLoad = bed.expectOne(PREFERENCE, 'GET');
+    bed.store.dispatch(new SetPreferencesAction({ preferences: { ...RECORD, notificacion: true } }));
+    expect(await shown()).toBe('DESACTIVAR');
+    expect(toggle()?.disabled).toBe(false);
+
+    const done = page.notificarToggle();
+    const saved = bed.expectOne(PREFERENCE, 'PUT');
+    expect(saved.request.body).toEqual({ ...RECORD, notificacion: false });
+    saved.flush({ code: 200, message: 'OK', result: null });
+    await done;
+    ownLoad.flush({ code: 200, message: 'OK', result: { ...RECORD, notificacion: false } });
+    await bed.flush();
+    expect(await shown()).toBe('ACTIVAR');
+  });
 
   it('leads to the password change and to the account deletion', async () => {
     await enter(JSON.stringify(RECORD));

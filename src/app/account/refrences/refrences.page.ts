@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, Subject, take, takeUntil } from 'rxjs';
 import { UserPreferences } from '../../core/models/user-preferences';
 import { AlertService } from '../../core/services/alert.service';
 import {
@@ -31,24 +31,46 @@ export class RefrencesPage {
   readonly notificacionesChecked = signal(false);
   /** A save is out: the button waits for its answer, so a failure can put the switch back. */
   readonly saving = signal(false);
+  private readonly leave$ = new Subject<void>();
 
-  ionViewDidEnter(): void {
+  constructor() {
+    // Drawn right from the first frame, before the entering transition has even begun.
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
     if (preferences) {
-      this.take(preferences);
+      this.takeRecord(preferences);
+    }
+  }
+
+  /**
+   * The record is taken before the screen is drawn: the switch never shows a state the record does not hold,
+   * and it works from the first frame, however the screen was reached (menu, link, reload).
+   */
+  ionViewWillEnter(): void {
+    this.leave$.next();
+    const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
+    if (preferences) {
+      this.takeRecord(preferences);
       return;
     }
-    // No record on this device (or a corrupt one): the server's is read before anything can be switched.
+    // No record on this device (or a corrupt one): the server's is read before anything can be switched. A
+    // load already out (the login's) may answer first; whichever record arrives first is taken.
     this.preferencias.set(null);
+    this.notificacionesChecked.set(false);
+    this.store
+      .select(PreferencesState.getPreferences)
+      .pipe(
+        filter((record): record is UserPreferences => !!record),
+        take(1),
+        takeUntil(this.leave$),
+      )
+      .subscribe((record) => this.takeRecord(record));
     this.store.dispatch(new LoadPreferencesAction()).subscribe({
-      complete: () => {
-        const loaded = this.store.selectSnapshot(PreferencesState.getPreferences);
-        if (loaded) {
-          this.take(loaded);
-        }
-      },
       error: (failure: unknown) => console.error(LoadPreferencesAction.type, failure),
     });
+  }
+
+  ionViewWillLeave(): void {
+    this.leave$.next();
   }
 
   async notificarToggle(): Promise<void> {
@@ -86,7 +108,7 @@ export class RefrencesPage {
     void this.router.navigateByUrl('/deleteAccount');
   }
 
-  private take(preferences: UserPreferences): void {
+  private takeRecord(preferences: UserPreferences): void {
     this.preferencias.set(preferences);
     this.notificacionesChecked.set(!!preferences.notificacion);
   }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PushClient } from './push-client';
+import { PushUnavailableError } from './push-unavailable-error';
 
 /**
  * A browser has no push service here: starting it does nothing and asking for the subscription id fails, as it
@@ -17,6 +18,6 @@ export class BrowserPushClient implements PushClient {
   }
 
   async getSubscriptionId(): Promise<string | null> {
-    throw new Error('Push notifications are not available here');
+    throw new PushUnavailableError();
   }
 }

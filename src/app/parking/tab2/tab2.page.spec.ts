@@ -193,29 +193,17 @@ describe('Tab2Page', () => {
     },
   );
 
-  it('with no active concession loads the app data and shows nothing to buy until one is set', async () => {
+  it('with no active concession shows nothing to buy until one is set, and loads nothing itself', async () => {
     await enter(null);
     expect(text()).not.toContain('ESTACIONAR Cancelar');
     expect(buttons('ESTACIONAR')).toHaveLength(0);
-    expect(types()).toEqual(['[Common] Load App Data Action']);
+    expect(store.dispatched(InitParkingAction)).toHaveLength(0);
 
     store.set(CommonState.getActiveConcession, concession('POR_MINUTO'));
     await fixture.whenStable();
     expect(text()).toContain('SALDO DISPONIBLE');
     expect(store.dispatched(InitParkingAction)).toHaveLength(1);
-  });
-
-  it('with an active concession leaves the app data to the home screen', async () => {
-    await enter('POR_TIEMPO_FIJO');
     expect(store.dispatched(LoadAppDataAction)).toHaveLength(0);
-  });
-
-  it('writes a failed load of the app data to the console with its action', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const answers = new Map([[LoadAppDataAction, () => throwError(() => 'NO_HAY_CONCESION')]]);
-    await enter(null, answers);
-    expect(errors).toHaveBeenCalledWith('[Common] Load App Data Action', 'NO_HAY_CONCESION');
-    expect(buttons('ESTACIONAR')).toHaveLength(0);
   });
 
   it('keeps the layout it entered with while the concession changes, and asks again on every entry', async () => {

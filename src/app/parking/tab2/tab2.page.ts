@@ -18,7 +18,6 @@ import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
 import { filter, Subject, take, takeUntil } from 'rxjs';
 import { Concession } from '../../core/models/concession';
 import { Vehicle } from '../../core/models/vehicle';
-import { LoadAppDataAction } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { Clock } from '../../core/time/clock';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
@@ -127,12 +126,7 @@ export class Tab2Page {
     this.pickedStreet.set(null);
     this.modalidad.set(null);
     this.leave$.next();
-    if (!this.store.selectSnapshot(CommonState.getActiveConcession)) {
-      // Reached by a reload or a link: the home screen, which loads the session's data, was never shown.
-      this.store.dispatch(new LoadAppDataAction()).subscribe({
-        error: (failure: unknown) => console.error(LoadAppDataAction.type, failure),
-      });
-    }
+    // The tab shell loads the session's data before a reload or a link opens this screen (SessionDataGuard).
     // Without an active concession there is nothing to buy; it is taken once it is set.
     this.store
       .select(CommonState.getActiveConcession)

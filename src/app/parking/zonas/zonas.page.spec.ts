@@ -60,4 +60,23 @@ describe('ZonasPage', () => {
     expect(bed().alerts.shown).toEqual([]);
     expect(logged).toHaveBeenCalledWith('[Zonas] Get Zone Image', expect.anything());
   });
+
+  it.each([
+    ['without "result"', { code: 200, message: 'OK' }],
+    ['with a null "result"', { code: 200, message: 'OK', result: null }],
+    ['without "imagenBase64"', { code: 200, message: 'OK', result: {} }],
+    ['with an empty image', { code: 200, message: 'OK', result: { imagenBase64: '' } }],
+    ['with a number for the image', { code: 200, message: 'OK', result: { imagenBase64: 7 } }],
+    ['with no body at all', null],
+  ])('an answer %s shows no image, throws nothing and names the call', async (_label, body) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await show();
+    await answer('AAAA');
+    await show();
+    reply(bed().take()[0], { body });
+    await fixture.whenStable();
+    expect(images()).toEqual([]);
+    expect(bed().alerts.shown).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('[Zonas] Get Zone Image', 'answer without an image', body);
+  });
 });

@@ -25,6 +25,7 @@ import { PaymentApiService } from '../../core/api/payment-api.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
+import { zoneImageSource } from './zone-image-source';
 
 const MAX_RATIO = 3;
 
@@ -82,7 +83,13 @@ export class ZonasPage implements OnDestroy {
       .pipe(this.fence.fenced())
       .subscribe({
         // A new image replaces the one shown: the slider never grows a second slide.
-        next: (answer) => this.slides.set([`data:image/png;base64,${answer.result.imagenBase64}`]),
+        next: (answer) => {
+          const image = zoneImageSource(answer);
+          this.slides.set(image ? [image] : []);
+          if (!image) {
+            console.error('[Zonas] Get Zone Image', 'answer without an image', answer);
+          }
+        },
         // No image and no message for the driver; the zoom row stays and does nothing.
         error: (failure: unknown) => console.error('[Zonas] Get Zone Image', failure),
       });

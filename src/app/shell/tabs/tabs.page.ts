@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, forkJoin, Subscription } from 'rxjs';
 import { LogoutAction, RefreshVerificationStatusAction } from '../../core/store/auth/auth.actions';
@@ -21,6 +22,8 @@ import { TopUpNotices } from '../top-up-notices.service';
 import { ActiveTabPipe } from './active-tab.pipe';
 
 export const STATUS_RELOAD_MS = 600_000;
+/** The start-parking screen, which the ESTACIONAR tab always opens. */
+export const START_PARKING = '/tabs/tab2';
 
 @Component({
   selector: 'app-tabs',
@@ -33,6 +36,7 @@ export class TabsPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly notices = inject(TopUpNotices);
   private readonly convenioPago = inject(ConvenioPagoHelperService);
+  private readonly navCtrl = inject(NavController);
 
   readonly currentRoute = signal('');
   currentTab = 'home';
@@ -105,6 +109,21 @@ export class TabsPage implements OnDestroy {
       }
     }
     this.currentTab = event.tab;
+  }
+
+  /**
+   * The add-time screen sits in the ESTACIONAR tab's page stack, but it belongs to the session row it was
+   * opened from: the tab never returns to it (left by the side menu, or empty after a municipality switch), it
+   * always opens start-parking, as the root of its stack. Every other tab keeps the UI kit's stack rule.
+   */
+  onTabButtonClick(event: Event): void {
+    if ((event as CustomEvent<{ tab?: string } | undefined>).detail?.tab !== 'tab2') {
+      return;
+    }
+    event.stopPropagation();
+    if (this.router.url.split(/[?#]/)[0] !== START_PARKING) {
+      void this.navCtrl.navigateRoot(START_PARKING, { animated: true, animationDirection: 'back' });
+    }
   }
 
   doRefresh(): void {

@@ -6,6 +6,7 @@ import { AuthGuard } from '../auth.guard';
 import { CardTypeListResolver } from '../resolvers/card-type-list.resolver';
 import { PaymentAmountListResolver } from '../resolvers/payment-amount-list.resolver';
 import { PublicKeyResolver } from '../resolvers/public-key.resolver';
+import { SessionDataGuard } from '../session-data.guard';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
@@ -13,6 +14,7 @@ export const tabsRoutes: Routes = [
     path: '',
     component: TabsPage,
     canActivate: [AuthGuard],
+    canActivateChild: [SessionDataGuard],
     // Only the screens below "/tabs" use these slices: they load with the tab shell, not at start.
     providers: [provideStates([ParkingState, InfraccionState])],
     children: [

@@ -349,8 +349,27 @@ describe('AuthState', () => {
       expect(store.selectSnapshot(AuthState.getUserPushId)).toBe(id);
     });
 
-    it('without a push service nothing is stored or sent', async () => {
-      await expect(firstValueFrom(store.dispatch(new RefreshOneSignalStatusAction()))).rejects.toBeTruthy();
+    it('without a push service nothing is stored or sent, and the console hears it once however often it is asked', async () => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.dispatch(new SetPreferencesAction({ preferences: PREFS }));
+      for (let visit = 0; visit < 3; visit++) {
+        await firstValueFrom(store.dispatch(new RefreshOneSignalStatusAction()), { defaultValue: undefined });
+      }
+      http.expectNone(() => true);
+      expect(localStorage.getItem('userPushId')).toBeNull();
+      expect(warned.mock.calls).toEqual([
+        ['[Auth] Refresh OneSignal Status', 'Push notifications are not available here'],
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    });
+
+    it('a push service that fails otherwise fails the refresh each time', async () => {
+      const broken = new Error('plugin crashed');
+      vi.spyOn(TestBed.inject(PushClient), 'getSubscriptionId').mockRejectedValue(broken);
+      for (let visit = 0; visit < 2; visit++) {
+        await expect(firstValueFrom(store.dispatch(new RefreshOneSignalStatusAction()))).rejects.toBe(broken);
+      }
       expect(localStorage.getItem('userPushId')).toBeNull();
     });
   });

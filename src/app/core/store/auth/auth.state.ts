@@ -13,6 +13,7 @@ import { AuthTokens } from '../../models/auth-tokens';
 import { DecodedAuthToken } from '../../models/decoded-auth-token';
 import { User } from '../../models/user';
 import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../platform/credential-store';
+import { PushUnavailableError } from '../../platform/push-unavailable-error';
 import { AlertService, GENERIC_ERROR } from '../../services/alert.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { OneSignalService } from '../../services/one-signal.service';
@@ -57,6 +58,8 @@ export class AuthState implements NgxsOnInit {
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly fence = inject(SessionFence);
+  /** A browser has no push service, and that does not change while the app runs: it is said once. */
+  private pushUnavailableSaid = false;
 
   @Selector()
   static getAuthToken(state: AuthStateModel): AuthTokens | null {
@@ -254,9 +257,22 @@ export class AuthState implements NgxsOnInit {
   @Action(RefreshOneSignalStatusAction)
   async refreshOneSignalStatusAction(ctx: Ctx): Promise<void> {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
-    const id = await firstValueFrom(from(this.oneSignal.getOneSignalIds()).pipe(this.fence.fenced()), {
-      defaultValue: null,
-    });
+    let id: string | null;
+    try {
+      id = await firstValueFrom(from(this.oneSignal.getOneSignalIds()).pipe(this.fence.fenced()), {
+        defaultValue: null,
+      });
+    } catch (failure) {
+      if (!(failure instanceof PushUnavailableError)) {
+        throw failure;
+      }
+      // Nothing to store or send; every home visit asks again, the console hears it once.
+      if (!this.pushUnavailableSaid) {
+        this.pushUnavailableSaid = true;
+        console.warn(RefreshOneSignalStatusAction.type, failure.message);
+      }
+      return;
+    }
     if (!id) {
       return;
     }
