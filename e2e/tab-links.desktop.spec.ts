@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { loggedIn, menuBuilt, TAB_SCREENS, watchConsoleErrors } from './tab-links';
+import { landing, loggedIn, menuBuilt, TAB_SCREENS, watchConsoleErrors } from './tab-links';
 
 for (const screen of TAB_SCREENS) {
   test(`on a desktop ${screen.url} reloaded draws with the driver's data`, async ({ page, demo }) => {
@@ -10,7 +10,7 @@ for (const screen of TAB_SCREENS) {
     await screen.drawn(page);
 
     await page.reload();
-    await expect(page).toHaveURL(new RegExp(`${screen.url}$`));
+    await expect(page).toHaveURL(landing(screen));
     await screen.drawn(page);
     await menuBuilt(page);
     await expectAccessible(page);

@@ -4,6 +4,8 @@ import { expect, logIn } from './fixtures';
 /** A screen below "/tabs" and what it shows of the demo driver once its data is there. */
 export interface TabScreen {
   url: string;
+  /** Where the address lands, when not on itself. */
+  landsOn?: string;
   /** Made true before the login (the bank page is Puerto Lagos's). */
   onPuertoLagos?: boolean;
   drawn(page: Page): Promise<void>;
@@ -39,10 +41,14 @@ export const TAB_SCREENS: TabScreen[] = [
     },
   },
   {
+    // A payment page shows the infraction picked on the list: reached without one, the driver lands on the list.
     url: '/tabs/infraccion-pago',
+    landsOn: '/tabs/infringements',
     drawn: async (page) => {
-      await expect(page.locator('app-infraccion-pago').getByText('PAGO CON TARJETA')).toBeVisible();
-      await expect(option(page, 'app-infraccion-pago', 'VISA')).toHaveCount(1);
+      const list = page.locator('app-infringements');
+      await expect(list.getByText('AB123CD')).toBeVisible();
+      await expect(list.getByText('Lugar: Belgrano 455')).toBeVisible();
+      await expect(list).not.toContainText('No pudimos cargar tus infracciones.');
     },
   },
   {
@@ -85,6 +91,9 @@ export const TAB_SCREENS: TabScreen[] = [
     },
   },
 ];
+
+/** The address a screen's link or reload ends on. */
+export const landing = (screen: TabScreen) => new RegExp(`${screen.landsOn ?? screen.url}$`);
 
 /** Every console error of the page. */
 export function watchConsoleErrors(page: Page): string[] {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { provideStates } from '@ngxs/store';
 import { ParkingState } from '../../parking/store/parking.state';
 import { InfraccionState } from '../../payments/infraccion/infraccion.state';
+import { PickedInfraccionGuard } from '../../payments/infraccion/picked-infraccion.guard';
 import { AuthGuard } from '../auth.guard';
 import { CardTypeListResolver } from '../resolvers/card-type-list.resolver';
 import { PaymentAmountListResolver } from '../resolvers/payment-amount-list.resolver';
@@ -79,7 +80,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'infringements-detail',
-        canActivate: [AuthGuard],
+        canActivate: [AuthGuard, PickedInfraccionGuard],
         loadChildren: () =>
           import('../../payments/infringements-detail/infringements-detail.module').then(
             (m) => m.InfringementsDetailPageModule,
@@ -94,7 +95,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'infraccion-pago',
-        canActivate: [AuthGuard],
+        canActivate: [AuthGuard, PickedInfraccionGuard],
         resolve: { cardTypeList: CardTypeListResolver, publicKey: PublicKeyResolver },
         loadChildren: () =>
           import('../../payments/infraccion-pago/infraccion-pago.module').then(
@@ -103,7 +104,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'infraccion-pago-macro',
-        canActivate: [AuthGuard],
+        canActivate: [AuthGuard, PickedInfraccionGuard],
         resolve: { publicKey: PublicKeyResolver },
         loadChildren: () =>
           import('../../payments/infraccion-pago-macro/infraccion-pago-macro.module').then(
