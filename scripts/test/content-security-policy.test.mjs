@@ -38,7 +38,7 @@ describe('the Content-Security-Policy of each build', () => {
     }
   });
 
-  it('a release build talks to its own HTTPS hosts and the trusted country hosts only', () => {
+  it('a release build talks to its own HTTPS hosts, its card gateway and the trusted country hosts only', () => {
     const connect = directives(policyFor('production', root, {}, ports))['connect-src'];
     assert.deepEqual(connect, [
       "'self'",
@@ -46,6 +46,7 @@ describe('the Content-Security-Policy of each build', () => {
       'https://auth.tarvella.com.ar',
       'https://config.tarvella.com.ar',
       'https://portal.tarvella.com.ar',
+      'https://gateway.tarvella.com.ar',
       'https://*.tarvella.com.ar',
     ]);
   });
