@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { lstatSync, readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { describe, it } from 'node:test';
+
+const architect = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect;
+
+describe('the build targets', () => {
+  it('the builder wrapper reads the installed application builder schema, not a copy of it', () => {
+    const manifest = JSON.parse(readFileSync('tools/ng-builders/builders.json', 'utf8'));
+    const schema = join('tools/ng-builders', manifest.builders.application.schema);
+    const installed = join(
+      dirname(createRequire(join(process.cwd(), 'package.json')).resolve('@angular/build/package.json')),
+      'src/builders/application/schema.json',
+    );
+    assert.ok(lstatSync(schema).isSymbolicLink(), `${schema} is a copy`);
+    assert.equal(realpathSync(schema), realpathSync(installed));
+  });
+
+  it('the unit tests build with the stock builder and the settings of the development build', () => {
+    const { build, test } = architect;
+    const unitBuild = architect[test.options.buildTarget.replace(/^app:/, '')];
+    assert.equal(unitBuild.builder, '@angular/build:application');
+    const withoutOutput = (options) => ({ ...options, outputPath: undefined });
+    assert.deepEqual(
+      withoutOutput(unitBuild.options),
+      withoutOutput({ ...build.options, ...build.configurations.development }),
+    );
+  });
+});
