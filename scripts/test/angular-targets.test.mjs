@@ -7,14 +7,17 @@ import { describe, it } from 'node:test';
 const architect = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect;
 
 describe('the build targets', () => {
-  it('the builder wrapper reads the installed application builder schema, not a copy of it', () => {
-    const manifest = JSON.parse(readFileSync('tools/ng-builders/builders.json', 'utf8'));
-    const schema = join('tools/ng-builders', manifest.builders.application.schema);
+  it('the builder wrapper reads the installed application builder schema, not a copy or a link to it', () => {
+    const manifest = JSON.parse(
+      readFileSync(JSON.parse(readFileSync('package.json', 'utf8')).builders, 'utf8'),
+    );
+    const schema = manifest.builders.application.schema;
     const installed = join(
       dirname(createRequire(join(process.cwd(), 'package.json')).resolve('@angular/build/package.json')),
       'src/builders/application/schema.json',
     );
-    assert.ok(lstatSync(schema).isSymbolicLink(), `${schema} is a copy`);
+    assert.equal(architect.build.builder, '.:application');
+    assert.equal(lstatSync(schema).isSymbolicLink(), false);
     assert.equal(realpathSync(schema), realpathSync(installed));
   });
 
