@@ -25,20 +25,35 @@ export const failure = (status: number, message: string, extra: Record<string, u
   body: { code: status, message, ...extra },
 });
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body read, in bytes. */
+export const BODY_LIMIT = 1_000_000;
+
+/**
+ * A body over `BODY_LIMIT`. Its sender is answered once the body has been read to the end (and thrown away),
+ * so the answer reaches it on a connection kept open; a body past `dropped` bytes is not waited for.
+ */
+export class BodyTooLarge extends Error {
+  constructor(readonly dropped: boolean) {
+    super('body too large');
+  }
+}
+
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 1_000_000) {
-        reject(new Error('body too large'));
+      if (size > 32 * limit) {
         req.destroy();
-        return;
+        reject(new BodyTooLarge(true));
+      } else if (size <= limit) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > limit ? reject(new BodyTooLarge(false)) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }

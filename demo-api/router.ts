@@ -28,7 +28,7 @@ export class Router {
   match(
     method: string,
     path: string,
-  ): { route: Route; params: Record<string, string> } | 'wrong-method' | null {
+  ): { route: Route; params: Record<string, string> } | 'wrong-method' | 'bad-encoding' | null {
     let pathMatched = false;
     for (const route of this.routes) {
       const found = route.matcher.exec(path);
@@ -38,7 +38,11 @@ export class Router {
       pathMatched = true;
       if (route.method === method) {
         const params: Record<string, string> = {};
-        route.names.forEach((name, i) => (params[name] = decodeURIComponent(found[i + 1])));
+        try {
+          route.names.forEach((name, i) => (params[name] = decodeURIComponent(found[i + 1])));
+        } catch {
+          return 'bad-encoding';
+        }
         return { route, params };
       }
     }

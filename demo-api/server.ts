@@ -16,7 +16,7 @@ import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
 import { DemoDb } from './db';
-import { DemoReply, DemoRequest, failure, isLoopbackOrigin, ok, readBody, send } from './http';
+import { BodyTooLarge, DemoReply, DemoRequest, failure, isLoopbackOrigin, ok, readBody, send } from './http';
 import { verifyJwt } from './jwt';
 import { Router } from './router';
 
@@ -57,7 +57,13 @@ export class DemoServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;
-    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const url = URL.canParse(req.url ?? '/', 'http://demo.invalid')
+      ? new URL(req.url ?? '/', 'http://demo.invalid')
+      : null;
+    if (url === null) {
+      send(res, failure(400, 'La dirección no es válida'), origin);
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
 
     if (method === 'OPTIONS') {
@@ -72,7 +78,14 @@ export class DemoServer {
       return;
     }
 
-    const rawBody = await readBody(req);
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      if (!error.dropped) send(res, failure(413, 'El cuerpo de la solicitud supera 1 MB'), origin);
+      return;
+    }
     const request: DemoRequest = {
       method,
       path: url.pathname,
@@ -124,6 +137,9 @@ export class DemoServer {
     }
     if (found === 'wrong-method') {
       return failure(405, 'Método no permitido');
+    }
+    if (found === 'bad-encoding') {
+      return failure(400, 'La dirección tiene un código % mal formado');
     }
     const ctx: DemoContext = { db: this.db, clock: this.clock, lifetimes: this.lifetimes };
     if (found.route.auth !== 'none') {

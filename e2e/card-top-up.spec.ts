@@ -97,6 +97,8 @@ test('a gateway that does not answer within 3 s gives the processing text and ch
   page,
   demo,
 }) => {
+  // The gateway answers after 4 s by design, on top of the card form.
+  test.slow();
   await openTopUp(page);
   await fillCard(page, SLOW_CARD);
   await pay(page).click();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_LOGIN, expect, startClocks, test } from './fixtures';
+import { DEMO_LOGIN, expect, logIn, startClocks, test } from './fixtures';
 import { expectFocusVisible, hasFocus, moveFocusTo } from './keyboard';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering of the demo streets.
@@ -13,7 +13,9 @@ async function press(page: Page, target: ReturnType<Page['locator']>, key: strin
   await page.keyboard.press(key);
 }
 
-test('a driver parks, adds time and logs out with the keyboard alone', async ({ page, demo }) => {
+test('a driver logs in, parks and adds time with the keyboard alone', async ({ page, demo }) => {
+  // Some forty steps, each with its focus and accessibility checks.
+  test.slow();
   await startClocks(page, demo, WEDNESDAY_10);
   await page.goto('/login');
   await expect(page.getByText('INGRESÁ TUS DATOS')).toBeVisible();
@@ -97,6 +99,17 @@ test('a driver parks, adds time and logs out with the keyboard alone', async ({ 
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(session).toContainText('RESTANTE');
 
+  const starts = await demo.requests({ method: 'POST', path: '/api/v3/app/start_parking/1' });
+  expect(starts.map((start) => start.body)).toEqual([
+    expect.objectContaining({ timeBoughtInMin: 30, codLocation: 11, dominio: 'AB123CD', amount: 5000 }),
+    expect.objectContaining({ timeBoughtInMin: 30, dominio: 'AB123CD' }),
+  ]);
+});
+
+test('the menu and the logout question close on Escape, and the keyboard logs out', async ({ page }) => {
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+
   // The menu closes on Escape and gives the focus back to its button.
   const menuButton = page.locator('app-home').getByRole('button', { name: 'Menú' });
   await press(page, menuButton, 'Enter', 'Shift+Tab');
@@ -121,12 +134,6 @@ test('a driver parks, adds time and logs out with the keyboard alone', async ({ 
   await press(page, question.getByRole('button', { name: 'Aceptar' }), 'Enter');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('tokens'))).toBeNull();
-
-  const starts = await demo.requests({ method: 'POST', path: '/api/v3/app/start_parking/1' });
-  expect(starts.map((start) => start.body)).toEqual([
-    expect.objectContaining({ timeBoughtInMin: 30, codLocation: 11, dominio: 'AB123CD', amount: 5000 }),
-    expect.objectContaining({ timeBoughtInMin: 30, dominio: 'AB123CD' }),
-  ]);
 });
 
 test('fields, selects, menu entries and tabs show a ring and pass the accessibility check', async ({

@@ -68,6 +68,8 @@ test('a driver books tomorrow at an offered hour, sees the booking and deletes i
   page,
   demo,
 }) => {
+  // A booking made, shown and deleted: three visits to the screen.
+  test.slow();
   await startClocks(page, demo, WEDNESDAY_10);
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
@@ -139,6 +141,8 @@ test('at 22:00 the booking carries the local dates, and a new day drops the chos
   page,
   demo,
 }) => {
+  // Two bookings across a change of day.
+  test.slow();
   await startClocks(page, demo, WEDNESDAY_22);
   // Mitre with an evening slot today, so the street is taken at this hour.
   const mitre = {

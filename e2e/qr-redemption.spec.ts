@@ -36,6 +36,8 @@ test('a picked picture of a QR code credits the balance once; the same code agai
   page,
   demo,
 }) => {
+  // Two pictures decoded and two redemptions, with their dialogs.
+  test.slow();
   await logIn(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
   await openExchange(page);

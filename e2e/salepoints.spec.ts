@@ -12,6 +12,8 @@ async function openSalepoints(page: Page): Promise<void> {
 }
 
 test('the points of sale show as markers and a tap shows that point', async ({ page, demo }) => {
+  // Two visits to the map, two points opened and closed, three accessibility checks.
+  test.slow();
   // A point without a position comes first: the markers still name their own points.
   await demo.fail({
     method: 'GET',

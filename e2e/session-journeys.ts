@@ -82,6 +82,8 @@ export function sessionJourneys(): void {
   });
 
   test('a second driver on the same browser sees nothing of the first', async ({ page, demo }) => {
+    // Two drivers, two logins and logouts and a 3 s status wait: a long story, and one.
+    test.slow();
     await page.goto('/login');
     await logInHere(page, NEW_DRIVER);
     // Not verified yet: home says so at every status load.

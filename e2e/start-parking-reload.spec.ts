@@ -13,6 +13,11 @@ test('start-parking reached by a reload waits for the session and draws as from 
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   await page.getByRole('tab', { name: 'ESTACIONAR' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  // The tab's own load goes out before the reload (on a busy machine it may not have yet), so the one after
+  // the reload is told apart below.
+  const inits = async () =>
+    (await demo.requests({ method: 'GET', path: '/api/v3/app/init_start_parking/1' })).length;
+  await expect.poll(inits).toBe(1);
   await demo.delay({ method: 'GET', path: '/api/v3/app/concessions', ms: 800 });
 
   await page.reload();
@@ -31,6 +36,5 @@ test('start-parking reached by a reload waits for the session and draws as from 
   await tab2.locator('ion-select').click();
   await expect(page.locator('ion-alert').getByRole('radio', { name: 'AB123CD' })).toBeVisible();
 
-  const inits = await demo.requests({ method: 'GET', path: '/api/v3/app/init_start_parking/1' });
-  expect(inits.length).toBeGreaterThanOrEqual(2);
+  expect(await inits()).toBeGreaterThanOrEqual(2);
 });

@@ -1,13 +1,22 @@
 // The whole suite: lint, unit tests, production build, browser tests. Ends with "N passed, N failed".
-// Installs the packages first when they are missing or older than the lock.
+// Installs the packages first when they are missing or older than the lock, and the browser when there is none.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser } from './ensure-browser.mjs';
 import { ensurePackages } from './ensure-packages.mjs';
 import { demoOriginDefine, ports } from './ports.mjs';
 
 ensurePackages();
+const browser = ensureBrowser();
+if (browser === null) process.exit(1);
 
-const env = { ...process.env, TZ: 'America/Argentina/Buenos_Aires', CI: process.env.CI ?? 'true' };
+// The browser tests take the browser found here.
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: browser,
+  TZ: 'America/Argentina/Buenos_Aires',
+  CI: process.env.CI ?? 'true',
+};
 mkdirSync('reports', { recursive: true });
 for (const report of ['reports/unit.json', 'reports/e2e.json', 'reports/api.json']) rmSync(report, { force: true });
 

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { amountProblem } from '../amount';
 import { bankDecrypt } from '../bank-cipher';
 import { Route } from '../context';
 import { DemoReply, envelope, failure } from '../http';
 import { payableInfraccion } from './card-payments';
+import { addCredit, addInfraccionPaid } from './history';
+import { toMoney } from './parking-price';
 import { MACRO_KEY, withConcession } from './payments';
 
 /** A pre-payment stored for the bank page, with what the bank read out of it. */
@@ -72,11 +75,11 @@ export const bankPageRoutes: Route[] = [
         return failure(400, 'Información ilegible');
       }
       const cents = Number(plain['monto']);
-      const agree =
-        Number.isInteger(cents) &&
-        cents > 0 &&
-        body['montoProducto'] === cents &&
-        Math.round(Number(info['monto']) * 100) === cents;
+      const problem =
+        amountProblem(cents / 100) ??
+        (Number.isInteger(cents) ? null : 'El monto admite hasta dos decimales.');
+      if (problem) return failure(400, problem);
+      const agree = body['montoProducto'] === cents && Math.round(Number(info['monto']) * 100) === cents;
       if (!agree) return failure(400, 'Los importes no coinciden');
       if (plain['userId'] !== `T-${ctx.user!.id}` || String(info['idUsuario']) !== String(ctx.user!.id)) {
         return failure(403, 'El pago no es de este cliente');
@@ -142,12 +145,17 @@ export const bankPageRoutes: Route[] = [
       if (!record || !user) return page('Pago inexistente', '<p>No encontramos este pago.</p>');
       record.paid = true;
       if (record.tipoOperacion === 16) {
-        user.balances[record.idConcesion] = (user.balances[record.idConcesion] ?? 0) + record.cents / 100;
+        const amount = record.cents / 100;
+        user.balances[record.idConcesion] = toMoney((user.balances[record.idConcesion] ?? 0) + amount);
+        addCredit(ctx.db, 'CREDITO', user.id, record.idConcesion, amount, ctx.clock.now(), record.id);
       } else {
         const found = ctx.db.infracciones.find(
           (i) => i.numeroInfraccion === record.numeroInfraccion && i.idConcesion === record.idConcesion,
         );
-        if (found) found.pagada = true;
+        if (found && !found.pagada) {
+          found.pagada = true;
+          addInfraccionPaid(ctx.db, found, user.id, ctx.clock.now());
+        }
       }
       return page(
         'Pago acreditado',

@@ -1,12 +1,13 @@
+import { amountProblem } from '../amount';
 import { DemoContext, Route } from '../context';
 import { DemoReply, DemoRequest, envelope, failure } from '../http';
 import { DemoConcession } from '../seed';
+import { addCredit, addInfraccionPaid, transactionId } from './history';
 import { DemoInfraccion } from './infracciones';
+import { toMoney } from './parking-price';
 import { withConcession } from './payments';
 
 type Body = Record<string, unknown>;
-
-const positive = (value: unknown): value is number => typeof value === 'number' && value > 0;
 
 /** Spends a gateway token once; a payment without a live token of this gateway is refused. */
 function spendToken(body: Body, ctx: DemoContext): DemoReply | null {
@@ -69,12 +70,23 @@ export const cardPaymentRoutes: Route[] = [
       const refused =
         cardConcession(concession) ?? (carriesCard(body) ? failure(400, 'Datos de tarjeta') : null);
       if (refused) return refused;
-      if (!positive(body['amount'])) return failure(400, 'Monto inválido');
+      const problem = amountProblem(body['amount']);
+      if (problem) return failure(400, problem);
+      const amount = body['amount'] as number;
       const spent = spendToken(body, ctx);
       if (spent) return spent;
       const balances = ctx.user!.balances;
-      balances[concession.id] = (balances[concession.id] ?? 0) + body['amount'];
-      return envelope({ acreditado: body['amount'] }, 'Pago aprobado');
+      balances[concession.id] = toMoney((balances[concession.id] ?? 0) + amount);
+      addCredit(
+        ctx.db,
+        'CREDITO',
+        ctx.user!.id,
+        concession.id,
+        amount,
+        ctx.clock.now(),
+        transactionId(ctx.db, 'TX'),
+      );
+      return envelope({ acreditado: amount }, 'Pago aprobado');
     }),
   },
   {
@@ -92,6 +104,7 @@ export const cardPaymentRoutes: Route[] = [
       const spent = spendToken(body, ctx);
       if (spent) return spent;
       found.pagada = true;
+      addInfraccionPaid(ctx.db, found, ctx.user!.id, ctx.clock.now());
       return envelope({ pagada: found.numeroInfraccion }, 'Pago aprobado');
     }),
   },
@@ -108,8 +121,9 @@ export const cardPaymentRoutes: Route[] = [
       if ((balances[concession.id] ?? 0) < found.importe) {
         return failure(409, 'No tenés saldo suficiente para pagar esta infracción');
       }
-      balances[concession.id] -= found.importe;
+      balances[concession.id] = toMoney(balances[concession.id] - found.importe);
       found.pagada = true;
+      addInfraccionPaid(ctx.db, found, ctx.user!.id, ctx.clock.now());
       return envelope({ pagada: found.numeroInfraccion }, 'Pago aprobado');
     }),
   },

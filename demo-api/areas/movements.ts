@@ -1,8 +1,10 @@
 import { Route } from '../context';
 import { failure, ok } from '../http';
+import { addCredit, transactionId } from './history';
+import { sweepSessions } from './parking-sessions';
 import { toMoney } from './parking-price';
 
-/** QR codes redeemed for credit, once each, and the movement history they add to. */
+/** QR codes redeemed for credit, once each, and the movement history. */
 export const movementRoutes: Route[] = [
   {
     method: 'POST',
@@ -25,16 +27,8 @@ export const movementRoutes: Route[] = [
       const user = ctx.user!;
       qr.redeemedBy = user.id;
       user.balances[concession.id] = toMoney((user.balances[concession.id] ?? 0) + qr.amount);
-      ctx.db.movements.unshift({
-        userId: user.id,
-        concessionId: concession.id,
-        item: {
-          type: 'CREDITO_QR',
-          date: new Date(ctx.clock.now()).toISOString(),
-          amount: qr.amount,
-          id: `QR-${String(ctx.db.movements.length + 1).padStart(6, '0')}`,
-        },
-      });
+      const id = transactionId(ctx.db, 'QR');
+      addCredit(ctx.db, 'CREDITO_QR', user.id, concession.id, qr.amount, ctx.clock.now(), id);
       return ok({ code: 200, message: `Se acreditaron $ ${qr.amount} a tu saldo.` });
     },
   },
@@ -47,7 +41,8 @@ export const movementRoutes: Route[] = [
       if (!concession) {
         return failure(404, 'Concesión inexistente');
       }
-      // A bare list, without the envelope.
+      // Sessions the clock has ended are in the history by now; a bare list, without the envelope.
+      sweepSessions(ctx.db, ctx.clock.now());
       return ok(
         ctx.db.movements
           .filter((movement) => movement.userId === ctx.user!.id && movement.concessionId === concession.id)

@@ -1,4 +1,5 @@
 import type { DemoDb } from '../db';
+import { addParking } from './history';
 import { toMoney } from './parking-price';
 
 export interface DemoParkingSession {
@@ -30,13 +31,17 @@ export function billedMinutes(session: DemoParkingSession, untilMs: number): num
   return Math.max(1, Math.ceil((Math.min(untilMs, session.endMs) - session.startMs) / 60_000));
 }
 
-/** Charges a per-minute session to `untilMs` (never past its cut-off); gives the amount. */
+/**
+ * Charges a per-minute session to `untilMs` (never past its cut-off) and adds it to the history; gives the
+ * amount.
+ */
 export function chargePerMinute(db: DemoDb, session: DemoParkingSession, untilMs: number): number {
   const amount = toMoney(billedMinutes(session, untilMs) * (session.valorMinuto ?? 0));
   const user = db.userById(session.userId);
   if (user) {
     user.balances[session.concessionId] = toMoney((user.balances[session.concessionId] ?? 0) - amount);
   }
+  addParking(db, session, amount, session.startMs, Math.min(untilMs, session.endMs));
   return amount;
 }
 

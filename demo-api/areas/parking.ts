@@ -2,6 +2,7 @@ import { DemoContext, Route } from '../context';
 import { DemoReply, envelope, failure } from '../http';
 import { DemoStreet } from '../parking-seed';
 import { DemoConcession, DemoUser } from '../seed';
+import { addParking } from './history';
 import { pricePerMinute, tieredPrice, toMoney } from './parking-price';
 import {
   billedMinutes,
@@ -157,15 +158,17 @@ function startParking({ concession, user, body, now }: Scope, ctx: DemoContext):
     runningStreet?.idLocationGroup === street.idLocationGroup
   ) {
     // More time in the same zone: the minutes go after the ones already bought.
+    const from = running.endMs;
     running.endMs = stay ? Math.max(running.endMs, end) : running.endMs + bought * 60_000;
     charge(user, concession, amount);
+    addParking(ctx.db, running, amount, from, running.endMs);
     return envelope({ dominio: running.plate, fin: dayAndTime(running.endMs), importe: amount });
   }
   if (running) {
     // Bought time in another zone ends: the driver was told it would be cancelled.
     ctx.db.parkingSessions = ctx.db.parkingSessions.filter((session) => session !== running);
   }
-  ctx.db.parkingSessions.push({
+  const session: DemoParkingSession = {
     userId: user.id,
     concessionId: concession.id,
     plate,
@@ -173,8 +176,10 @@ function startParking({ concession, user, body, now }: Scope, ctx: DemoContext):
     modalidad: 'POR_TIEMPO_FIJO',
     startMs: now,
     endMs: end,
-  });
+  };
+  ctx.db.parkingSessions.push(session);
   charge(user, concession, amount);
+  addParking(ctx.db, session, amount, now, end);
   return envelope({ dominio: plate, fin: dayAndTime(end), importe: amount });
 }
 
