@@ -43,7 +43,13 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
-  use: { baseURL: `http://localhost:${E2E_APP_PORT}`, trace: 'off', screenshot: 'only-on-failure' },
+  use: {
+    baseURL: `http://localhost:${E2E_APP_PORT}`,
+    // A click or a fill that cannot happen fails with its own step and reason, instead of using up the test's limit.
+    actionTimeout: 15_000,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
   projects: [
     {
       name: 'phone',

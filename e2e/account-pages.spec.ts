@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 import { expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
 }
 

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { bankDecrypt } from '../demo-api/bank-cipher';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 import { dialogShown, pressAccept } from './payment-steps';
 
 const BANK_KEY = 'demo-macro-aes-key-0123456789abcdef';
@@ -108,7 +108,7 @@ test('an infraction paid on the bank page sends its own amount and operation and
   demo,
 }) => {
   await onPuertoLagos(page);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.locator('ion-menu').getByText('Infracciones').click();
   const rows = page.locator('app-infringements').getByTestId('infraccion-row');
   await expect(rows).toHaveCount(1);
@@ -140,7 +140,7 @@ test('an infraction paid on the bank page sends its own amount and operation and
 
   await screen.getByRole('button', { name: 'Volver al Inicio' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.locator('ion-menu').getByText('Infracciones').click();
   await expect(page.locator('app-infringements').getByText('Bien! No hay infracciones!')).toBeVisible();
 });

@@ -114,6 +114,22 @@ export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolati
 
 export { expect };
 
+/**
+ * The side menu's buttons on show. Every screen of the tab stack has a top bar with one; the screens left behind
+ * stay in the page, hidden, and for the length of a tab change the leaving screen may still be the one on show.
+ */
+export const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú' }).visible();
+
+/**
+ * Opens the side menu from the screen on show. A click aimed at a leaving screen's button would wait for ever
+ * once that screen is hidden, so a click that cannot land within a second is aimed again at what is on show.
+ */
+export async function clickMenuButton(page: Page): Promise<void> {
+  await expect(async () => {
+    await menuButton(page).first().click({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Logs in from the login screen the way a driver does. */
 export async function logIn(page: Page, username = DEMO_LOGIN.username, password = DEMO_LOGIN.password) {
   await page.goto('/login');

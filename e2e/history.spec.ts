@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_API, expect, logIn, test } from './fixtures';
+import { clickMenuButton, DEMO_API, expect, logIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   // Notes when each history row appears, to see them come one by one.
@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openHistory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Historial', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/history$/);
   await expect(page.locator('app-history').getByText('HISTORIAL')).toBeVisible();
@@ -107,7 +107,7 @@ test('re-entering the history before the earlier load answered shows each moveme
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
   await demo.delay({ method: 'GET', path: '/api/v3/app/parking/history/*', ms: 1500 });
   await openHistory(page);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const answered = page.waitForResponse((response) => response.url().includes('/app/parking/history/'));

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 import {
   choose,
   dialogShown,
@@ -34,7 +34,7 @@ async function timeRows(page: Page): Promise<void> {
 }
 
 async function openList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.locator('ion-menu').getByText('Infracciones').click();
   await expect(page).toHaveURL(/\/tabs\/infringements$/);
   await expect(list(page).getByText('Pulsá en cada una para ver el detalle')).toBeVisible();
@@ -183,7 +183,7 @@ test('re-entering the list before the earlier load answered shows each record on
 }) => {
   await demo.delay({ method: 'GET', path: '/api/v3/app/advertencias_infracciones/*', ms: 1500 });
   await openList(page);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const answered = page.waitForResponse((response) => response.url().includes('/advertencias_infracciones/'));

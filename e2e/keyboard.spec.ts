@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_LOGIN, expect, logIn, startClocks, test } from './fixtures';
+import { clickMenuButton, DEMO_LOGIN, expect, logIn, startClocks, test } from './fixtures';
 import { expectFocusVisible, hasFocus, moveFocusTo } from './keyboard';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering of the demo streets.
@@ -111,14 +111,14 @@ test('the menu and the logout question close on Escape, and the keyboard logs ou
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
 
   // The menu closes on Escape and gives the focus back to its button.
-  const menuButton = page.locator('app-home').getByRole('button', { name: 'Menú' });
-  await press(page, menuButton, 'Enter', 'Shift+Tab');
+  const homeMenuButton = page.locator('app-home').getByRole('button', { name: 'Menú' });
+  await press(page, homeMenuButton, 'Enter', 'Shift+Tab');
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByText('Cerrar Sesión')).toBeInViewport();
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(menu.getByText('Cerrar Sesión')).not.toBeInViewport();
-  await expect.poll(() => hasFocus(menuButton)).toBe(true);
+  await expect.poll(() => hasFocus(homeMenuButton)).toBe(true);
 
   // The logout question closes on Escape; then "Aceptar" ends the session.
   await page.keyboard.press('Enter');
@@ -128,7 +128,7 @@ test('the menu and the logout question close on Escape, and the keyboard logs ou
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(question).toHaveCount(0);
-  await expect.poll(() => hasFocus(menuButton)).toBe(true);
+  await expect.poll(() => hasFocus(homeMenuButton)).toBe(true);
   await page.keyboard.press('Enter');
   await press(page, menu.getByRole('button', { name: 'Cerrar Sesión' }), 'Enter');
   await press(page, question.getByRole('button', { name: 'Aceptar' }), 'Enter');
@@ -160,7 +160,7 @@ test('fields, selects, menu entries and tabs show a ring and pass the accessibil
 
   await press(page, page.getByRole('button', { name: 'INGRESAR' }), 'Enter');
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByText('Historial')).toBeVisible();
   await moveFocusTo(page, menu.locator('ion-item', { hasText: 'Historial' }));

@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { DEMO_LOGIN, expect, logIn, test } from './fixtures';
+import { clickMenuButton, DEMO_LOGIN, expect, logIn, test } from './fixtures';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT } from './ports';
 
 test('a driver logs in and lands on home with the tab bar', async ({ page, demo }) => {
@@ -64,7 +64,7 @@ test('the guard sends a driver without a session to the login', async ({ page })
 test('the side menu lists its entries and logs out after confirmation', async ({ page }) => {
   await logIn(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByText('Programado')).toBeVisible();
   for (const entry of [

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
+import { clickMenuButton, DemoApi, expect, logIn, startClocks, test } from './fixtures';
 
 // Wednesday 11 March 2026 in Buenos Aires.
 const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
@@ -10,7 +10,7 @@ const WEDNESDAY_22 = new Date('2026-03-11T22:00:00-03:00');
 const screen = (page: Page) => page.locator('app-parking-programado');
 
 async function openScheduling(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByText('Programado', { exact: true }).click();
   await expect(screen(page).getByText('Parking Programado')).toBeVisible();
 }

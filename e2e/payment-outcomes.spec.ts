@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DemoApi, expect, LoggedRequest, logIn, test } from './fixtures';
+import { clickMenuButton, DemoApi, expect, LoggedRequest, logIn, test } from './fixtures';
 import { E2E_API_HTTPS_PORT } from './ports';
 import {
   choose,
@@ -33,7 +33,7 @@ async function loggedAfter(demo: DemoApi, request: LoggedRequest): Promise<strin
 }
 
 async function openList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.locator('ion-menu').getByText('Infracciones').click();
   await expect(page).toHaveURL(/\/tabs\/infringements$/);
 }

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessibleOnceShown } from './account-journeys';
 import { expectAccessible } from './accessibility';
-import { DemoApi, expect, logIn } from './fixtures';
+import { clickMenuButton, DemoApi, expect, logIn } from './fixtures';
 
 const RECORD = {
   pushId: null,
@@ -21,7 +21,7 @@ export async function switchNotificationsOnFromTheMenu(page: Page, demo: DemoApi
   });
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Preferencias', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/prefrences\/?$/);
   const prefs = page.locator('app-refrences');

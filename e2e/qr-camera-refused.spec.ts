@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test as base } from './fixtures';
+import { clickMenuButton, expect, logIn, test as base } from './fixtures';
 
 // A camera is there, but the driver (or the phone's settings) refuses it: nothing grants the permission.
 const test = base.extend({
@@ -35,7 +35,7 @@ test('a refused camera leaves the QR screen as it was, without a message, and th
   demo,
 }) => {
   await logIn(page);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Canjes', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/exchange$/);
   const exchange = page.locator('app-exchange');

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test as base } from './fixtures';
+import { clickMenuButton, expect, logIn, test as base } from './fixtures';
 import { writeQrVideo } from './qr-images';
 import { expectDialogAccessible } from './settled-dialog';
 
@@ -52,7 +52,7 @@ const cameraUse = (page: Page) =>
   });
 
 async function openExchange(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Canjes', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/exchange$/);
 }

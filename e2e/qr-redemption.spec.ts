@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 import { blankPng, qrPng } from './qr-images';
 import { expectDialogAccessible } from './settled-dialog';
 
@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openExchange(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Canjes', { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/exchange\/?$/);
   await expect(

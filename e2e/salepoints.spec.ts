@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_API, expect, logIn, test } from './fixtures';
+import { clickMenuButton, DEMO_API, expect, logIn, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('app-salepoints');
 const markers = (page: Page) => screen(page).locator('.map-marker');
 
 async function openSalepoints(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByText('Puntos de Venta', { exact: true }).click();
   await expect(screen(page).getByText('PUNTOS DE VENTA')).toBeVisible();
 }

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { advanceClocks, DEMO_API, DEMO_LOGIN, DemoApi, expect, startClocks, test } from './fixtures';
+import {
+  advanceClocks,
+  clickMenuButton,
+  DEMO_API,
+  DEMO_LOGIN,
+  DemoApi,
+  expect,
+  menuButton,
+  startClocks,
+  test,
+} from './fixtures';
 
 // Friday 13 March 2026, 10:00 in Buenos Aires: inside the morning metering of the demo streets.
 const FRIDAY_10 = new Date('2026-03-13T10:00:00-03:00');
@@ -29,7 +39,7 @@ async function acknowledgeNotice(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByText('Cerrar Sesión')).toBeVisible();
   return menu;
@@ -38,7 +48,7 @@ async function openMenu(page: Page) {
 /** Leaves the open menu through its "Inicio" entry, which closes it as any entry does. */
 async function closeMenuHome(page: Page): Promise<void> {
   await page.getByTestId('side-menu').getByText('Inicio', { exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menú' }).first()).toBeVisible();
+  await expect(menuButton(page).first()).toBeVisible();
 }
 
 async function logOut(page: Page, menuOpen = false): Promise<void> {

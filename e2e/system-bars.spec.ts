@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 
 // Android 15 draws the app edge to edge: the status bar and the navigation bar lie over the web view, which
 // reports their sizes as the safe-area insets. Ionic reads them from these variables first (the web view's own
@@ -119,7 +119,7 @@ test('below "/tabs", every screen keeps its top bar and the tab bar clear of the
   });
 
   // The side menu opens over everything: its entries clear the status bar too.
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   const first = page.getByTestId('side-menu').getByText('Inicio', { exact: true });
   await expect(first).toBeVisible();
   expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(TOP);

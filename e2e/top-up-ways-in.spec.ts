@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 import { dialogShown, pressAccept } from './payment-steps';
 
 const NO_CARDS = 'Este Municipio no admite recargas con tarjetas de Crédito o Débito';
@@ -19,7 +19,7 @@ async function onSanAmbrosio(page: Page): Promise<void> {
 
 test('"Recargas" in a municipality without cards explains it, as the RECARGAR tab does', async ({ page }) => {
   await onSanAmbrosio(page);
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByTestId('side-menu').getByText('Recargas', { exact: true }).click();
   const dialog = await dialogShown(page, NO_CARDS);
   await expect(dialog).toContainText('Atención');

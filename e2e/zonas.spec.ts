@@ -1,11 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, logIn, test } from './fixtures';
+import { clickMenuButton, expect, logIn, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('app-zonas');
 
 async function openZones(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await clickMenuButton(page);
   await page.getByText('Zonas Estacionamiento', { exact: true }).click();
   await expect(screen(page).getByText('ZONAS DE ESTACIONAMIENTO')).toBeVisible();
 }
