@@ -1,20 +1,9 @@
-import { Page } from '@playwright/test';
 import { bankDecrypt } from '../demo-api/bank-cipher';
 import { expectAccessible } from './accessibility';
-import { clickMenuButton, expect, logIn, test } from './fixtures';
-import { dialogShown, pressAccept } from './payment-steps';
+import { clickMenuButton, expect, test } from './fixtures';
+import { dialogShown, onPuertoLagos, pressAccept } from './payment-steps';
 
 const BANK_KEY = 'demo-macro-aes-key-0123456789abcdef';
-
-async function onPuertoLagos(page: Page): Promise<void> {
-  await logIn(page);
-  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-  const choice = page.getByRole('alertdialog');
-  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
-  await choice.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
-}
 
 test('a bank top-up stores the encrypted pre-payment, pays on the bank page and the balance rises', async ({
   page,

@@ -8,6 +8,7 @@ import {
   field,
   fillTopUpCard,
   GOOD_CARD,
+  onPuertoLagos,
   openTopUp,
   pressAccept,
   SECURITY_CODE,
@@ -60,13 +61,7 @@ async function fillInfractionCard(page: Page): Promise<void> {
 }
 
 async function openBankTopUp(page: Page): Promise<void> {
-  await logIn(page);
-  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-  const choice = page.getByRole('alertdialog');
-  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
-  await choice.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
+  await onPuertoLagos(page);
   await page.getByRole('tab', { name: 'RECARGAR' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
 }

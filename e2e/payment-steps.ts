@@ -89,3 +89,14 @@ export async function fillTopUpCard(page: Page, card: string): Promise<void> {
   await choose(page, form, 'Tipo de documento:', 'DNI');
   await field(form, 'Nro de documento:').fill('30111222');
 }
+
+/** Logs in and makes Puerto Lagos, which pays through the bank's page, the active municipality. */
+export async function onPuertoLagos(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+  const choice = page.getByRole('alertdialog');
+  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
+  await choice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
+}
