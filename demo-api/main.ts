@@ -23,14 +23,16 @@ const failedListen = (at: number) => (error: NodeJS.ErrnoException) => {
 // for the HTTP port finds the HTTPS one open too.
 selfSignedCertificate(join(import.meta.dirname, '.certs')).then(
   (certificate) => {
-    createServer(demo.listener)
+    demo
+      .attach(createServer())
       .on('error', failedListen(port))
       .listen(port, HOST, () => {
         console.log(
           `demo-api: http://${HOST}:${port}  (demo login ${DEMO_LOGIN.username} / ${DEMO_LOGIN.password})`,
         );
       });
-    createHttpsServer(certificate, demo.listener)
+    demo
+      .attach(createHttpsServer(certificate))
       .on('error', failedListen(httpsPort))
       .listen(httpsPort, HOST, () => {
         console.log(`demo-api: https://localhost:${httpsPort} (self-signed)`);
