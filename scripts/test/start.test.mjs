@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { portTrouble, probePort } from '../free-ports.mjs';
@@ -68,12 +68,24 @@ async function until(condition, withinMs) {
   return condition();
 }
 
+/**
+ * npm's own script, run by node with the guard `npm start` gives its servers: should this test process be killed
+ * before its `after` hooks run, the npm it started ends its group, and with it `npm start`.
+ */
+const npmCommand = (() => {
+  const found = spawnSync('which', ['npm'], { encoding: 'utf8' }).stdout.trim();
+  const script = found && realpathSync(found);
+  const guard = new URL('../end-with-parent.mjs', import.meta.url).href;
+  return script.endsWith('.js') ? [process.execPath, ['--import', guard, script]] : ['npm', []];
+})();
+
 /** `npm start` leading a process group of its own, as a terminal would run it. */
 function npmStart(ports) {
   const mark = randomUUID();
   const env = { ...process.env, [MARK]: mark };
   VARIABLES.forEach((name, i) => (env[name] = String(ports[i])));
-  const npm = spawn('npm', ['start'], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, args] = npmCommand;
+  const npm = spawn(command, [...args, 'start'], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   npm.stdout.on('data', (chunk) => (output += chunk));
   npm.stderr.on('data', (chunk) => (output += chunk));
