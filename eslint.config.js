@@ -79,6 +79,8 @@ module.exports = tseslint.config(
         fetch: 'readonly',
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
       },
     },
     extends: [eslint.configs.recommended],

@@ -1,4 +1,5 @@
-import { IncomingMessage, ServerResponse } from 'node:http';
+import { IncomingMessage, maxHeaderSize, ServerResponse } from 'node:http';
+import { Duplex } from 'node:stream';
 
 export interface DemoRequest {
   method: string;
@@ -38,6 +39,13 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The client went away before its body had all arrived: there is nobody to answer. */
+export class UploadBrokenOff extends Error {
+  constructor(readonly received: number) {
+    super('upload broken off');
+  }
+}
+
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -54,7 +62,8 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
     req.on('end', () =>
       size > limit ? reject(new BodyTooLarge(false)) : resolve(Buffer.concat(chunks).toString('utf8')),
     );
-    req.on('error', reject);
+    // Node reports a request whose connection closed before its end as an error ("aborted").
+    req.on('error', () => reject(new UploadBrokenOff(size)));
   });
 }
 
@@ -91,5 +100,33 @@ export function send(res: ServerResponse, reply: DemoReply, origin: string | und
   } else {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     res.writeHead(reply.status, headers).end(JSON.stringify(reply.body));
+  }
+}
+
+function rawJsonAnswer(socket: Duplex, status: number, reason: string, message: string): void {
+  const body = JSON.stringify({ code: status, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * What the HTTP parser refuses before any request exists, answered like every other refusal, with a JSON
+ * `{code, message}`: headers over Node's limit are 431, anything else that is not HTTP is 400.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    const limit = `${Math.round(maxHeaderSize / 1024)} KB`;
+    rawJsonAnswer(
+      socket,
+      431,
+      'Request Header Fields Too Large',
+      `Las cabeceras de la solicitud superan ${limit}`,
+    );
+  } else {
+    rawJsonAnswer(socket, 400, 'Bad Request', 'La solicitud no es HTTP válido');
   }
 }

@@ -11,19 +11,32 @@ const httpsPort = Number(process.env['DEMO_API_HTTPS_PORT'] ?? 3443);
 
 const demo = new DemoServer();
 
+/** A port that cannot be listened on ends the demo backend with one line, not an unhandled 'error' event. */
+const failedListen = (at: number) => (error: NodeJS.ErrnoException) => {
+  const why = error.code === 'EADDRINUSE' ? 'it is already in use' : (error.code ?? error.message);
+  console.error(`demo-api: cannot listen on port ${at}: ${why}`);
+  process.exit(1);
+};
+
 // A self-signed certificate, made once, lets a country whose api is "localhost:PORT" be reached over
 // "https://" exactly as the app builds its addresses. Both ports open once it is ready, so a caller that waits
 // for the HTTP port finds the HTTPS one open too.
 selfSignedCertificate(join(import.meta.dirname, '.certs')).then(
   (certificate) => {
-    createServer(demo.listener).listen(port, HOST, () => {
-      console.log(
-        `demo-api: http://${HOST}:${port}  (demo login ${DEMO_LOGIN.username} / ${DEMO_LOGIN.password})`,
-      );
-    });
-    createHttpsServer(certificate, demo.listener).listen(httpsPort, HOST, () => {
-      console.log(`demo-api: https://localhost:${httpsPort} (self-signed)`);
-    });
+    demo
+      .attach(createServer())
+      .on('error', failedListen(port))
+      .listen(port, HOST, () => {
+        console.log(
+          `demo-api: http://${HOST}:${port}  (demo login ${DEMO_LOGIN.username} / ${DEMO_LOGIN.password})`,
+        );
+      });
+    demo
+      .attach(createHttpsServer(certificate))
+      .on('error', failedListen(httpsPort))
+      .listen(httpsPort, HOST, () => {
+        console.log(`demo-api: https://localhost:${httpsPort} (self-signed)`);
+      });
   },
   (error: unknown) => {
     console.error('demo-api: could not make the HTTPS certificate', error);

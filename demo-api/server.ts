@@ -1,4 +1,4 @@
-import { IncomingMessage, ServerResponse } from 'node:http';
+import { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { configurationRoutes } from './areas/configuration';
 import { accountRoutes } from './areas/account';
 import { securityRoutes } from './areas/security';
@@ -16,7 +16,18 @@ import { DemoClock } from './clock';
 import { DEFAULT_LIFETIMES, DemoContext, TokenLifetimes } from './context';
 import { asDelay, asFailure, Control } from './control';
 import { DemoDb } from './db';
-import { BodyTooLarge, DemoReply, DemoRequest, failure, isLoopbackOrigin, ok, readBody, send } from './http';
+import {
+  answerClientError,
+  BodyTooLarge,
+  DemoReply,
+  DemoRequest,
+  failure,
+  isLoopbackOrigin,
+  ok,
+  readBody,
+  send,
+  UploadBrokenOff,
+} from './http';
 import { verifyJwt } from './jwt';
 import { Router } from './router';
 
@@ -44,6 +55,13 @@ export class DemoServer {
     this.control.reset();
     this.clock.reset();
     this.lifetimes = { ...DEFAULT_LIFETIMES };
+  }
+
+  /** Serves every request of `server` (HTTP or HTTPS), refusals of the HTTP parser included. */
+  attach<T extends Server>(server: T): T {
+    server.on('request', this.listener);
+    server.on('clientError', answerClientError);
+    return server;
   }
 
   readonly listener = (req: IncomingMessage, res: ServerResponse): void => {
@@ -82,6 +100,12 @@ export class DemoServer {
     try {
       rawBody = await readBody(req);
     } catch (error) {
+      if (error instanceof UploadBrokenOff) {
+        console.warn(
+          `demo-api: ${method} ${url.pathname}: the client broke off its upload after ${error.received} bytes`,
+        );
+        return;
+      }
       if (!(error instanceof BodyTooLarge)) throw error;
       if (!error.dropped) send(res, failure(413, 'El cuerpo de la solicitud supera 1 MB'), origin);
       return;

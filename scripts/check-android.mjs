@@ -1,15 +1,15 @@
 // Reads the synced Android project and names what a phone build would get wrong: a permission a screen needs,
-// the maps key placeholder, the backup settings, the version, the generated Capacitor files. These machines cannot
-// build an APK, so this is how the test run proves the project would. Run after `npx cap sync android`.
+// the maps key placeholder and any key committed where Gradle reads one, the backup settings, cleartext traffic,
+// the version, the generated Capacitor files. These machines cannot build an APK, so this is how the test run
+// proves the project would. Run after `npx cap sync android`. The manifest and the XML files it names are parsed
+// as XML (android-manifest.mjs), the Gradle files read as Gradle reads them (android-gradle.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkGradle } from './android-gradle.mjs';
+import { checkManifest, parseXml } from './android-manifest.mjs';
 
-/** The Android permissions the screens need, and who needs them. */
-export const NEEDED_PERMISSIONS = [
-  ['android.permission.INTERNET', 'every screen talks to the servers'],
-  ['android.permission.CAMERA', 'the QR screen reads codes with the camera through the web view'],
-];
+export { NEEDED_PERMISSIONS } from './android-manifest.mjs';
 
 /** The native plugins the app loads on a phone; each must be in the synced project. */
 export const NEEDED_PLUGINS = [
@@ -22,30 +22,6 @@ export const NEEDED_PLUGINS = [
   '@capacitor/screen-orientation',
   '@capacitor/status-bar',
 ];
-
-/** Every storage domain Android backs up or transfers; the web view's storage sits under "root". */
-const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
-
-const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
-
-/** The opening tags named `tag`, each as a map of its attributes. */
-function elements(xml, tag) {
-  const found = [];
-  for (const match of withoutComments(xml).matchAll(new RegExp(`<${tag}(\\s[^>]*?)?/?>`, 'g'))) {
-    const attributes = new Map();
-    for (const [, name, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
-      attributes.set(name, value);
-    }
-    found.push(attributes);
-  }
-  return found;
-}
-
-/** The text inside the first `<tag>…</tag>`, or null. */
-function section(xml, tag) {
-  const match = withoutComments(xml).match(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`));
-  return match ? match[2] : null;
-}
 
 function read(root, path, problems) {
   const file = join(root, path);
@@ -67,96 +43,9 @@ function readJson(root, path, problems) {
   }
 }
 
-function checkManifest(manifest, root, problems) {
-  const permissions = new Set(elements(manifest, 'uses-permission').map((a) => a.get('android:name')));
-  for (const [permission, why] of NEEDED_PERMISSIONS) {
-    if (!permissions.has(permission)) problems.push(`the manifest does not declare ${permission} (${why})`);
-  }
-
-  const camera = elements(manifest, 'uses-feature').find(
-    (a) => a.get('android:name') === 'android.hardware.camera',
-  );
-  if (!camera || camera.get('android:required') !== 'false') {
-    problems.push(
-      'the manifest must declare android.hardware.camera with android:required="false": declaring CAMERA alone ' +
-        'makes the camera required, and phones without one could not install the app',
-    );
-  }
-
-  const key = elements(manifest, 'meta-data').find(
-    (a) => a.get('android:name') === 'com.google.android.geo.API_KEY',
-  );
-  if (!key) {
-    problems.push('the manifest has no com.google.android.geo.API_KEY entry: the map cannot show on Android');
-  } else if (key.get('android:value') !== '${mapsApiKey}') {
-    problems.push(
-      'the maps key in the manifest must be the build placeholder ${mapsApiKey}, never a written key',
-    );
-  }
-
-  const [application] = elements(manifest, 'application');
-  if (!application) {
-    problems.push('the manifest has no <application> element');
-    return;
-  }
-  if (application.get('android:allowBackup') !== 'false') {
-    problems.push('android:allowBackup must be "false": the login tokens live in the web view storage');
-  }
-  if (application.get('android:fullBackupContent') !== 'false') {
-    problems.push('android:fullBackupContent must be "false" (backups on Android 11 and older)');
-  }
-  const rules = application.get('android:dataExtractionRules')?.match(/^@xml\/([\w]+)$/);
-  if (!rules) {
-    problems.push(
-      'android:dataExtractionRules must name the rules in res/xml (backups and transfers on Android 12+)',
-    );
-    return;
-  }
-  const rulesPath = `android/app/src/main/res/xml/${rules[1]}.xml`;
-  const rulesXml = read(root, rulesPath, problems);
-  if (rulesXml === null) return;
-  for (const part of ['cloud-backup', 'device-transfer']) {
-    const body = section(rulesXml, part);
-    const excluded = new Set(elements(body ?? '', 'exclude').map((a) => a.get('domain')));
-    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
-    if (body === null || kept.length) {
-      problems.push(
-        `${rulesPath}: <${part}> must exclude ${kept.length ? kept.join(', ') : BACKUP_DOMAINS.join(', ')}`,
-      );
-    }
-  }
-}
-
-function checkGradle(gradle, packageJson, problems) {
-  const code = gradle.replace(/\/\/.*$/gm, '');
-  const version = String(packageJson?.version ?? '');
-  if (!/^\d+\.\d+\.\d+$/.test(version)) {
-    problems.push(`package.json's version "${version}" is not major.minor.patch`);
-  }
-  if (!/new JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/.test(code)) {
-    problems.push('android/app/build.gradle must read the version from package.json');
-  }
-  if (!/^\s*versionName appVersion\s*$/m.test(code)) {
-    problems.push('android/app/build.gradle: versionName must be the version read from package.json');
-  }
-  if (
-    !/^\s*versionCode appVersionCode\s*$/m.test(code) ||
-    !/appVersionCode = versionParts\.group\(1\)\.toInteger\(\) \* 10000 \+ versionParts\.group\(2\)\.toInteger\(\) \* 100 \+ versionParts\.group\(3\)\.toInteger\(\)/.test(
-      code,
-    )
-  ) {
-    problems.push(
-      'android/app/build.gradle: versionCode must be derived from the version (major*10000 + minor*100 + patch)',
-    );
-  }
-  if (!/manifestPlaceholders\['mapsApiKey'\] = mapsApiKey/.test(code)) {
-    problems.push("android/app/build.gradle must fill the manifest's mapsApiKey placeholder");
-  }
-  if (!/findProperty\('mapsApiKey'\)/.test(code) || !/System\.getenv\('TARVELLA_MAPS_KEY'\)/.test(code)) {
-    problems.push('android/app/build.gradle must take the maps key from -PmapsApiKey or TARVELLA_MAPS_KEY');
-  }
-  const applicationId = code.match(/applicationId\s+"([^"]+)"/)?.[1];
-  return applicationId;
+function readXml(root, path, problems) {
+  const text = read(root, path, problems);
+  return text === null ? null : parseXml(text, path, problems);
 }
 
 function checkSync(root, applicationId, problems) {
@@ -169,6 +58,11 @@ function checkSync(root, applicationId, problems) {
     }
     if (config.plugins?.StatusBar?.style !== 'DARK') {
       problems.push('the status bar style must be "DARK" (light icons): its background is black');
+    }
+    if (config.server?.cleartext === true) {
+      problems.push(
+        'the synced config sets server.cleartext: the web view would reach every host without TLS',
+      );
     }
     const margins = config.android?.adjustMarginsForEdgeToEdge;
     if (margins !== undefined && margins !== 'disable') {
@@ -196,11 +90,11 @@ function checkSync(root, applicationId, problems) {
 /** Every problem found in the Android project under `root`; empty when the project is sound. */
 export function checkAndroidProject(root) {
   const problems = [];
-  const manifest = read(root, 'android/app/src/main/AndroidManifest.xml', problems);
-  if (manifest !== null) checkManifest(manifest, root, problems);
+  const manifest = readXml(root, 'android/app/src/main/AndroidManifest.xml', problems);
+  if (manifest !== null) checkManifest(manifest, (path) => readXml(root, path, problems), problems);
   const gradle = read(root, 'android/app/build.gradle', problems);
   const packageJson = readJson(root, 'package.json', problems);
-  const applicationId = gradle === null ? undefined : checkGradle(gradle, packageJson, problems);
+  const applicationId = gradle === null ? undefined : checkGradle(root, gradle, packageJson, problems);
   checkSync(root, applicationId, problems);
   return problems;
 }

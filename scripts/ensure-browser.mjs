@@ -51,7 +51,7 @@ export function browserPlan({ chromiumPath, chromiumPathWorks, found, root, aptG
     };
   }
   return {
-    stop: 'No Chromium found for the browser tests: run `sudo apt-get install -y chromium` (or set CHROMIUM_PATH to a Chromium), then npm test again.',
+    stop: 'No Chromium found for the browser tests: run `sudo apt-get update && sudo apt-get install -y chromium` (or set CHROMIUM_PATH to a Chromium), then npm test again.',
   };
 }
 

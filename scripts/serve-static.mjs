@@ -1,12 +1,11 @@
 // Serves a built app folder on loopback, answering index.html for every route the app owns.
+//   node scripts/serve-static.mjs [folder, default dist/e2e/browser] [port, default E2E_APP_PORT]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { ports } from './ports.mjs';
 
-const [, , folderArg, portArg] = process.argv;
-const root = resolve(folderArg ?? 'dist/e2e/browser');
-const port = Number(portArg ?? ports.e2eApp);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,11 +18,57 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const candidate = normalize(join(root, path));
-  const inside = candidate.startsWith(root);
-  const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`app: http://localhost:${port}`));
+/**
+ * The file under `root` that a request path names, decoded segment by segment; null for a path no file inside
+ * `root` can have: malformed percent-encoding, or a segment that is "." or ".." or holds a separator or NUL
+ * once decoded.
+ */
+export function fileFor(root, url) {
+  if (!URL.canParse(url, 'http://x')) return null;
+  const segments = [];
+  for (const raw of new URL(url, 'http://x').pathname.split('/').filter(Boolean)) {
+    let segment;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return null;
+    segments.push(segment);
+  }
+  const file = join(root, ...segments);
+  const inside = relative(root, file);
+  return inside.split(/[/\\]/)[0] === '..' || isAbsolute(inside) ? null : file;
+}
+
+/** A server for the built app in `root`: its files as they are, index.html for any other path. */
+export function staticServer(root) {
+  const index = join(root, 'index.html');
+  return createServer((req, res) => {
+    const named = fileFor(root, req.url ?? '/');
+    if (named === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path\n');
+      return;
+    }
+    const file = existsSync(named) && statSync(named).isFile() ? named : index;
+    if (!existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`No build in ${root}\n`);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file)
+      .on('error', (error) => {
+        console.error(`serve-static: ${file}: ${error.message}`);
+        res.destroy();
+      })
+      .pipe(res);
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [, , folderArg, portArg] = process.argv;
+  const server = staticServer(resolve(folderArg ?? 'dist/e2e/browser'));
+  server.listen(Number(portArg ?? ports.e2eApp), '127.0.0.1', () =>
+    console.log(`app: http://localhost:${server.address().port}`),
+  );
+}

@@ -3,6 +3,9 @@ import { DemoRequest, envelope, failure, ok } from '../http';
 import { seedPuntosVenta } from '../seed';
 
 const PLATE = /^[A-Z0-9]{5,8}$/;
+/** The push service's subscription id, as the app reads it from the device: a UUID. */
+const PUSH_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const BAD_PUSH_ID = 'El identificador de notificaciones no es válido';
 const SEEDED_VEHICLE_DATE = '2026-01-10T12:00:00';
 
 function concessionList(ctx: DemoContext) {
@@ -51,6 +54,9 @@ function savePreferences(req: DemoRequest, ctx: DemoContext) {
   const concession = defaultId === null || defaultId === undefined ? null : ctx.db.concession(defaultId);
   if (defaultId !== null && defaultId !== undefined && !concession) {
     return failure(400, 'Concesión inexistente');
+  }
+  if (typeof body['pushId'] === 'string' && !PUSH_ID.test(body['pushId'])) {
+    return failure(400, BAD_PUSH_ID);
   }
   const user = ctx.user!;
   user.preferences = {
@@ -125,6 +131,9 @@ export const accountRoutes: Route[] = [
     path: '/api/v3/app/pushids/:id',
     auth: 'access',
     handler: (req, ctx) => {
+      if (!PUSH_ID.test(req.params['id'])) {
+        return failure(400, BAD_PUSH_ID);
+      }
       ctx.user!.preferences.pushId = req.params['id'];
       return envelope(null, 'OK');
     },

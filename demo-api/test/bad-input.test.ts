@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import AES from 'crypto-js/aes';
 import { Agent, request } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { connect } from 'node:net';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import { signJwt } from '../jwt';
 import { DemoServer } from '../server';
 import { startDemo } from './start-server';
@@ -142,6 +143,60 @@ describe('the demo backend refuses bad input with an answer', () => {
       [answer.status, JSON.parse(answer.text)],
       [400, { code: 400, message: 'La dirección no es válida' }],
     );
+  });
+
+  /** What the server writes back to `raw`, sent as it stands on a connection of its own. */
+  const rawExchange = (raw: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { port } = new URL(base);
+      let text = '';
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end(raw));
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+
+  it('headers over the limit are 431 with a JSON error, and the next request is served', async () => {
+    const answer = await rawExchange(
+      `GET /config/cliente HTTP/1.1\r\nHost: x\r\nX-Filler: ${'x'.repeat(20_000)}\r\n\r\n`,
+    );
+    const [head, body] = answer.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.match(head, /\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+    assert.deepEqual(JSON.parse(body), { code: 431, message: 'Las cabeceras de la solicitud superan 16 KB' });
+    assert.equal((await fetch(`${base}/config/cliente`)).status, 200);
+  });
+
+  it('a request that is not HTTP is 400 with a JSON error', async () => {
+    const [head, body] = (await rawExchange('HELLO THERE\r\n\r\n')).split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(JSON.parse(body), { code: 400, message: 'La solicitud no es HTTP válido' });
+  });
+
+  it('an upload broken off half-way is one line in the log, and the next request is served', async () => {
+    const lines: string[] = [];
+    const record = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    const spies = (['log', 'warn', 'error'] as const).map((name) => mock.method(console, name, record));
+    try {
+      const { port } = new URL(base);
+      const socket = connect(Number(port), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /api/v3/app/vehicle/AC321BD HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{"half":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      for (let waited = 0; lines.length === 0 && waited < 2000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.deepEqual(lines, [
+        'demo-api: POST /api/v3/app/vehicle/AC321BD: the client broke off its upload after 8 bytes',
+      ]);
+    } finally {
+      spies.forEach((spy) => spy.mock.restore());
+    }
+    assert.equal((await call('GET', '/api/v3/app/vehicle')).status, 200);
   });
 
   it('a body over 1 MB is 413 with a JSON error, on a connection that then serves the next request', async () => {

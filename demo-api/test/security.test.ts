@@ -7,6 +7,9 @@ import { DemoServer } from '../server';
 import { DEMO_LOGIN } from '../seed';
 import { startDemo } from './start-server';
 
+/** A push subscription id as the push service gives the app one. */
+const PUSH_ID = '1dd608f2-c6a1-41e3-851d-000c2940e62c';
+
 interface Claims {
   sub: number;
   typ: string;
@@ -142,11 +145,11 @@ describe('demo security server and account calls, as the app speaks to them', ()
       defaultConcessionName: 'x',
     });
     assert.equal((await saved.json()).result.defaultConcessionName, 'Puerto Lagos');
-    await call('POST', '/api/v3/app/pushids/abc-1', accessToken, {});
+    assert.equal((await call('POST', `/api/v3/app/pushids/${PUSH_ID}`, accessToken, {})).status, 200);
     const prefs = (await (await call('GET', '/api/v3/app/preference', accessToken)).json()).result;
     assert.deepEqual(prefs, {
       notificacion: false,
-      pushId: 'abc-1',
+      pushId: PUSH_ID,
       defaultConcessionId: 2,
       defaultConcessionName: 'Puerto Lagos',
     });
@@ -160,6 +163,43 @@ describe('demo security server and account calls, as the app speaks to them', ()
     assert.equal((await change('mal')).status, 400);
     assert.equal((await change(DEMO_LOGIN.password)).status, 200);
     assert.equal((await login(DEMO_LOGIN.username, 'Nueva12345')).status, 200);
+  });
+
+  it('stores only push ids of the push service form, by either call, and keeps the one it holds', async () => {
+    const { accessToken } = await tokensOf();
+    assert.equal((await call('POST', `/api/v3/app/pushids/${PUSH_ID}`, accessToken, {})).status, 200);
+    const refused = [
+      '..%2F..%2Fetc%2Fpasswd',
+      'abc-1',
+      `${PUSH_ID}0`,
+      `${PUSH_ID.slice(0, 8)}%0A${PUSH_ID.slice(8)}`,
+      PUSH_ID.replaceAll('-', ''),
+      `%20${PUSH_ID}`,
+    ];
+    for (const id of refused) {
+      const answer = await call('POST', `/api/v3/app/pushids/${id}`, accessToken, {});
+      assert.deepEqual(
+        [answer.status, await answer.json()],
+        [400, { code: 400, message: 'El identificador de notificaciones no es válido' }],
+        id,
+      );
+    }
+    const put = await call('PUT', '/api/v3/app/preference', accessToken, {
+      notificacion: true,
+      pushId: '../../etc/passwd',
+      defaultConcessionId: null,
+    });
+    assert.equal(put.status, 400);
+    const prefs = (await (await call('GET', '/api/v3/app/preference', accessToken)).json()).result;
+    assert.equal(prefs.pushId, PUSH_ID);
+    const upper = PUSH_ID.toUpperCase();
+    assert.equal((await call('POST', `/api/v3/app/pushids/${upper}`, accessToken, {})).status, 200);
+  });
+
+  it('refuses with 401 an access token whose signature has "=" added', async () => {
+    const { accessToken } = await tokensOf();
+    assert.equal((await call('GET', '/api/v3/app/preference', accessToken)).status, 200);
+    assert.equal((await call('GET', '/api/v3/app/preference', `${accessToken}=`)).status, 401);
   });
 
   it('answers recovery, verification resend, version and points of sale', async () => {

@@ -5,7 +5,7 @@ import { DemoServer } from '../server';
 /** A demo backend on an ephemeral loopback port, for tests from Node. */
 export async function startDemo(): Promise<{ demo: DemoServer; base: string; close: () => Promise<void> }> {
   const demo = new DemoServer();
-  const server: Server = createServer(demo.listener);
+  const server: Server = demo.attach(createServer());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

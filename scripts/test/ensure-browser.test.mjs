@@ -30,7 +30,7 @@ describe('the browser of the browser tests', () => {
     [
       'none, not root',
       {},
-      'stop: No Chromium found for the browser tests: run `sudo apt-get install -y chromium`',
+      'stop: No Chromium found for the browser tests: run `sudo apt-get update && sudo apt-get install -y chromium` (or',
     ],
     [
       'none, not root, even with apt-get missing',
@@ -106,7 +106,7 @@ describe('the browser of the browser tests', () => {
       assert.equal(ensureBrowser({ env: { PATH: bin, CHROMIUM_PATH: '' }, root: false, run, log }), null);
       assert.deepEqual(calls, []);
       assert.equal(lines.length, 1);
-      assert.match(lines[0], /sudo apt-get install -y chromium/);
+      assert.match(lines[0], /`sudo apt-get update && sudo apt-get install -y chromium`/);
     });
 
     it('finds chromium-browser too, and takes CHROMIUM_PATH only when it is an executable file', () => {
