@@ -10,6 +10,7 @@ import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { escapeHtml } from '../../core/text/escape-html';
+import { NO_CARDS_TEXT } from '../../core/text/no-cards-text';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { answerMessage, isAcceptedAnswer } from '../card-payment/payment-answer';
@@ -17,7 +18,6 @@ import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
 import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
-import { NO_CARDS } from '../tab3/tab3.page';
 import { balanceRefusalText } from './balance-refusal-text';
 
 /** One infraction or warning, and the ways to pay an infraction. */
@@ -49,7 +49,7 @@ export class InfringementsDetailPage {
   payByCard(): void {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
     if (!concession?.enabledCreditCard) {
-      void this.alerts.presentMessage('Atención', NO_CARDS);
+      void this.alerts.presentMessage('Atención', NO_CARDS_TEXT);
       return;
     }
     void this.router.navigateByUrl(`/tabs${this.convenio.getPagoInfraccionRoute()}`);
