@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -15,6 +14,7 @@ import { PaymentApiService } from '../../core/api/payment-api.service';
 import { CardTypeList, PaymentPublicKey } from '../../core/models/payment';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { CommonState } from '../../core/store/common/common.state';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { clearCardFields, expiryParts, infractionCardForm } from '../card-payment/card-form';
 import { CARD_NUMBER_MASK, EXPIRY_MASK, ionInputElement } from '../card-payment/card-masks';
@@ -37,7 +37,7 @@ import { InfraccionState } from '../infraccion/infraccion.state';
   styleUrls: ['../card-payment/card-page.scss'],
   providers: [CardPaymentFlow],
   imports: [
-    DecimalPipe,
+    AmountPipe,
     ReactiveFormsModule,
     MaskitoDirective,
     TopBarComponent,

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -11,6 +10,7 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { escapeHtml } from '../../core/text/escape-html';
 import { NO_CARDS_TEXT } from '../../core/text/no-cards-text';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { answerMessage, isAcceptedAnswer } from '../card-payment/payment-answer';
@@ -25,7 +25,7 @@ import { balanceRefusalText } from './balance-refusal-text';
   selector: 'app-infringements-detail',
   templateUrl: './infringements-detail.page.html',
   styleUrls: ['./infringements-detail.page.scss'],
-  imports: [DecimalPipe, TopBarComponent, IonContent, IonButton],
+  imports: [AmountPipe, TopBarComponent, IonContent, IonButton],
 })
 export class InfringementsDetailPage {
   private readonly store = inject(Store);
