@@ -73,6 +73,31 @@ describe('payment resolvers', () => {
     http.expectOne(`${API}${path}`).flush(body, { status, statusText: 'x' });
   }
 
+  /** Opens "/tab3" with one of its three requests failing; the other two are dropped, unanswered. */
+  async function openFailing(
+    enabledCreditCard: boolean,
+    failing: string,
+    failure: Failure,
+  ): Promise<boolean> {
+    store.set(CommonState.getActiveConcession, { id: 7, enabledCreditCard });
+    const navigated = router.navigateByUrl('/tab3');
+    await settle();
+    const request = http.expectOne(`${API}${failing}`);
+    if (failure === 'no answer') {
+      request.error(new ProgressEvent('error'));
+    } else {
+      request.flush(failure.body, { status: failure.status, statusText: 'x' });
+    }
+    for (const other of [AMOUNTS, CARD_TYPES, KEY].filter((path) => path !== failing)) {
+      expect(http.match(`${API}${other}`).every((pending) => pending.cancelled)).toBe(true);
+    }
+    return navigated;
+  }
+
+  /** What the driver was told, a generic error named by its method. */
+  const told = (said: string) =>
+    alerts.messages().map((text, i) => (alerts.shown[i].method === said ? said : text));
+
   describe('reached from a screen', () => {
     beforeEach(async () => {
       await router.navigateByUrl('/infringements-detail');
@@ -118,23 +143,9 @@ describe('payment resolvers', () => {
     ])(
       'a failure of %s keeps the driver where they were and says why, once',
       async (_name, enabledCreditCard, failing, failure, said) => {
-        store.set(CommonState.getActiveConcession, { id: 7, enabledCreditCard });
-        const navigated = router.navigateByUrl('/tab3');
-        await settle();
-        const request = http.expectOne(`${API}${failing}`);
-        if (failure === 'no answer') {
-          request.error(new ProgressEvent('error'));
-        } else {
-          request.flush(failure.body, { status: failure.status, statusText: 'x' });
-        }
-        // The other requests of the route are dropped with the navigation, unanswered.
-        for (const other of [AMOUNTS, CARD_TYPES, KEY].filter((path) => path !== failing)) {
-          expect(http.match(`${API}${other}`).every((pending) => pending.cancelled)).toBe(true);
-        }
-        expect(await navigated).toBe(false);
+        expect(await openFailing(enabledCreditCard, failing, failure)).toBe(false);
         expect(router.url).toBe('/infringements-detail');
-        const told = alerts.messages().map((text, i) => (alerts.shown[i].method === said ? said : text));
-        expect(told).toEqual([said]);
+        expect(told(said)).toEqual([said]);
       },
     );
 
@@ -166,25 +177,12 @@ describe('payment resolvers', () => {
     ])(
       'a failure of %s says why and then takes the driver home, never to an empty page',
       async (_name, enabledCreditCard, failing, failure, said) => {
-        store.set(CommonState.getActiveConcession, { id: 7, enabledCreditCard });
-        const navigated = router.navigateByUrl('/tab3');
-        await settle();
-        const request = http.expectOne(`${API}${failing}`);
-        if (failure === 'no answer') {
-          request.error(new ProgressEvent('error'));
-        } else {
-          request.flush(failure.body, { status: failure.status, statusText: 'x' });
-        }
-        await navigated;
+        await openFailing(enabledCreditCard, failing, failure);
         await settle();
         expect(router.url).toBe('/tabs/home');
         // In place of the failed address, so going back does not try it again.
         expect(router.lastSuccessfulNavigation()?.extras.replaceUrl).toBe(true);
-        const told = alerts.messages().map((text, i) => (alerts.shown[i].method === said ? said : text));
-        expect(told).toEqual([said]);
-        for (const other of [AMOUNTS, CARD_TYPES, KEY].filter((path) => path !== failing)) {
-          expect(http.match(`${API}${other}`).every((pending) => pending.cancelled)).toBe(true);
-        }
+        expect(told(said)).toEqual([said]);
       },
     );
 
