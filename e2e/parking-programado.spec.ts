@@ -88,12 +88,12 @@ test('a driver books tomorrow at an offered hour, sees the booking and deletes i
   expect(hours.at(-1)).toBe('12:45');
   await choose(page, '.hour-select', '9:00');
   await expect(form.getByText('30 Min')).toBeVisible();
-  await expect(form.getByText('Total a pagar: $50.00')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $50,00')).toBeVisible();
   await form.getByRole('button', { name: 'Sumar minutos' }).click();
   await form.getByRole('button', { name: 'Sumar minutos' }).click();
   // 90 minutes over the tiers: 60 at 100 and 30 at 150.
   await expect(form.getByText('90 Min')).toBeVisible();
-  await expect(form.getByText('Total a pagar: $175.00')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $175,00')).toBeVisible();
   await expectAccessible(page);
 
   await form.getByRole('button', { name: 'PROGRAMAR' }).click();
@@ -224,12 +224,12 @@ test("at 22:30, after the day's last slot, a street is taken and tomorrow is boo
   await choose(page, '.hour-select', '9:00');
   // 30 minutes in the tier from 0 to 60 at 120 an hour, whichever order the tiers came in.
   await expect(form.getByText('30 Min')).toBeVisible();
-  await expect(form.getByText('Total a pagar: $60.00')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $60,00')).toBeVisible();
   await form.getByRole('button', { name: 'Sumar minutos' }).click();
   await expect(form.getByText('60 Min')).toBeVisible();
-  await expect(form.getByText('Total a pagar: $120.00')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $120,00')).toBeVisible();
   await form.getByRole('button', { name: 'Restar minutos' }).click();
-  await expect(form.getByText('Total a pagar: $60.00')).toBeVisible();
+  await expect(form.getByText('Total a pagar: $60,00')).toBeVisible();
 
   await form.getByRole('button', { name: 'PROGRAMAR' }).click();
   await pressAccept(

@@ -90,13 +90,24 @@ export async function fillTopUpCard(page: Page, card: string): Promise<void> {
   await field(form, 'Nro de documento:').fill('30111222');
 }
 
-/** Logs in and makes Puerto Lagos, which pays through the bank's page, the active municipality. */
-export async function onPuertoLagos(page: Page): Promise<void> {
+/** The demo driver's municipalities: Villa Serrana is active at the first login. */
+export type Municipality = 'Villa Serrana' | 'Puerto Lagos' | 'San Ambrosio' | 'Lomas del Río';
+
+/** Logs in and, through home's switch (which the server keeps as the driver's default), makes `name` active. */
+export async function onMunicipality(page: Page, name: Municipality): Promise<void> {
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-  const choice = page.getByRole('alertdialog');
-  await choice.getByRole('radio', { name: 'Puerto Lagos' }).click();
-  await choice.getByRole('button', { name: 'Ok' }).click();
+  if (name !== 'Villa Serrana') {
+    await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+    const choice = page.getByRole('alertdialog');
+    await choice.getByRole('radio', { name }).click();
+    await choice.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText(`ESTÁS EN ${name.toUpperCase()}`)).toBeVisible();
+  }
+}
+
+/** Logs in and makes Puerto Lagos, which pays through the bank's page, the active municipality. */
+export async function onPuertoLagos(page: Page): Promise<void> {
+  await onMunicipality(page, 'Puerto Lagos');
   await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
 }

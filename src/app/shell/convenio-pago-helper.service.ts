@@ -30,6 +30,12 @@ export class ConvenioPagoHelperService {
     }
   }
 
+  /** The agreement has payment screens of its own: the bank's ("MACRO") or the card gateway's ("TRAMIX"). */
+  hasPaymentRoute(): boolean {
+    const tipo = this.getTipoConvenioPago();
+    return tipo === 'MACRO' || tipo === 'TRAMIX';
+  }
+
   getTipoConvenioPago(): string | null {
     return this.store.selectSnapshot(CommonState.getTipoConvenioPago);
   }

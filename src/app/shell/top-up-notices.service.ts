@@ -6,8 +6,7 @@ import { AlertService } from '../core/services/alert.service';
 import { CommonState } from '../core/store/common/common.state';
 import { CONNECTION_HEADER, CONNECTION_TEXT } from '../core/text/connection-text';
 import { escapeHtml } from '../core/text/escape-html';
-
-export const NO_CARDS_TEXT = 'Este Municipio no admite recargas con tarjetas de Crédito o Débito';
+import { NO_CARDS_TEXT } from '../core/text/no-cards-text';
 
 /**
  * What the driver learns when a top-up or payment screen cannot open: the municipality takes no cards, the
@@ -26,6 +25,19 @@ export class TopUpNotices {
   /** The agreement type (or the concession) could not be loaded: that is a connection problem, not "no cards". */
   connection(): void {
     void this.alerts.presentMessage(CONNECTION_HEADER, CONNECTION_TEXT);
+  }
+
+  /**
+   * The active municipality has no payment screen: it takes no cards, or (while its status could not be
+   * loaded) its agreement is not known, which is a connection problem.
+   */
+  noPaymentPage(): void {
+    const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
+    if (concession && this.store.selectSnapshot(CommonState.getTipoConvenioPago)) {
+      this.noCards();
+    } else {
+      this.connection();
+    }
   }
 
   /** A payment resolver's request failed, so its navigation is cancelled: the driver is told why. */

@@ -1,18 +1,24 @@
-import { DecimalPipe } from '@angular/common';
-import { LOCALE_ID } from '@angular/core';
+import { Component, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideAppLocale } from './app-locale';
+import { appConfig } from '../../shell/app.config';
+import { CountryStartupService } from '../store/common/country-startup.service';
+import { AmountPipe } from '../pipes/amount.pipe';
+import { APP_LOCALE } from './app-locale';
+
+@Component({ template: '<p>$ {{ 1500 | amount }}</p>', imports: [AmountPipe] })
+class AmountLine {}
 
 describe('app locale', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppLocale()] }));
-
-  it.each([
-    [4500, '4.500,00'],
-    [0.5, '0,50'],
-    [1234567.891, '1.234.567,89'],
-    [-12, '-12,00'],
-  ])('an amount of %s reads %s with two decimals', (amount, text) => {
-    const pipe = new DecimalPipe(TestBed.inject(LOCALE_ID));
-    expect(pipe.transform(amount, '1.2-2')).toBe(text);
+  it('the app itself provides the Argentine locale: an amount reads "$ 1.500,00", not "$ 1,500.00"', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...appConfig.providers,
+        { provide: CountryStartupService, useValue: { start: () => undefined } },
+      ],
+    });
+    expect(TestBed.inject(LOCALE_ID)).toBe(APP_LOCALE);
+    const fixture = TestBed.createComponent(AmountLine);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('$ 1.500,00');
   });
 });

@@ -1,6 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideAppLocale } from '../../core/locale/app-locale';
 import { ParkingLocation, RangoPrecio } from '../models/parking-location';
 import { ParkingProgramado } from '../models/parking-programado';
 import { API, Answer, described, useScreenBed } from '../testing/screen-bed';
@@ -41,7 +42,9 @@ const envelope = (result: unknown): Answer => ({ body: { code: 200, message: 'OK
 describe('ParkingProgramadoPage', () => {
   // Registered before the bed, so its module takes the stand-in too; no test opens the selector.
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: {} }, provideAppLocale()],
+    });
   });
   const bed = useScreenBed('10:00');
   let fixture: ComponentFixture<ParkingProgramadoPage>;
@@ -71,7 +74,7 @@ describe('ParkingProgramadoPage', () => {
     page.onTimeChange('11:30');
     page.incrementar();
     await fixture.whenStable();
-    expect(text()).toContain('Total a pagar: $100.00');
+    expect(text()).toContain('Total a pagar: $100,00');
 
     page.onSubmit();
     const [request] = bed().take() as TestRequest[];
@@ -141,7 +144,7 @@ describe('ParkingProgramadoPage', () => {
     page.decrementar();
     await fixture.whenStable();
     expect(text()).toContain('La calle no tiene tarifa configurada.');
-    expect(text()).toContain('Total a pagar: $0.00');
+    expect(text()).toContain('Total a pagar: $0,00');
     page.onSubmit();
     expect(bed().take()).toEqual([]);
     // A stay has its own price and can be booked.

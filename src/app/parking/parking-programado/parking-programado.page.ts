@@ -15,6 +15,7 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, calendarOutline, removeCircle, timeOutline } from 'ionicons/icons';
 import { sameId } from '../../core/models/same-id';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { CommonState } from '../../core/store/common/common.state';
 import { Clock } from '../../core/time/clock';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
@@ -67,6 +68,7 @@ const NOTHING_PREPARED: ParkingInfo = { time: 0, amount: 0, location: null, vehi
     IonSelect,
     IonSelectOption,
     IonToggle,
+    AmountPipe,
   ],
 })
 export class ParkingProgramadoPage {
@@ -118,7 +120,6 @@ export class ParkingProgramadoPage {
   readonly calleConSoloEstadia = signal(false);
   readonly counter = new ScheduleCounter();
   readonly vehicleChosen = computed(() => !!this.parking().vehicle);
-  readonly totalText = computed(() => this.counter.amount().toFixed(2));
   /** Bought time by the hour on a street without a tariff cannot be priced, so it is not booked. */
   readonly tariffMissing = computed(
     () => this.boughtTime() && this.counter.noTariff() && !this.counter.modoEstadia(),

@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideStore, Store } from '@ngxs/store';
 import { vi } from 'vitest';
 import { environment } from '../../../environments/environment';
+import { provideAppLocale } from '../../core/locale/app-locale';
 import { Concession } from '../../core/models/concession';
 import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
@@ -55,6 +56,7 @@ describe('HistoryPage', () => {
         provideStore([CommonState, ParkingHistoryState]),
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideAppLocale(),
         ...fakes.providers,
         { provide: MenuController, useValue: menu },
       ],

@@ -11,24 +11,15 @@ import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { GetParkingHistoryAction } from '../parking-history/parking-history.actions';
 import { ParkingHistoryItem } from '../parking-history/parking-history.model';
 import { ParkingHistoryState } from '../parking-history/parking-history.state';
-import { MovementAmountPipe } from './movement-amount.pipe';
 import { MovementDatePipe } from './movement-date.pipe';
 import { StaggeredReveal } from './staggered-reveal';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 
 @Component({
   selector: 'app-history',
   templateUrl: './history.page.html',
   styleUrls: ['./history.page.scss'],
-  imports: [
-    TopBarComponent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonBadge,
-    IonButton,
-    MovementDatePipe,
-    MovementAmountPipe,
-  ],
+  imports: [TopBarComponent, IonContent, IonList, IonItem, IonBadge, IonButton, MovementDatePipe, AmountPipe],
 })
 export class HistoryPage implements OnDestroy {
   private readonly store = inject(Store);

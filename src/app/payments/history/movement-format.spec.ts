@@ -1,4 +1,4 @@
-import { movementAmount, movementDate } from './movement-format';
+import { movementDate } from './movement-format';
 
 describe('movement formats', () => {
   const at = Date.parse('2026-03-09T08:40:00-03:00');
@@ -13,18 +13,5 @@ describe('movement formats', () => {
     [{}, 'HH:mm', ''],
   ])('date %j as %s reads %j in Buenos Aires', (value, pattern, expected) => {
     expect(movementDate(value, pattern as 'dd/MM')).toBe(expected);
-  });
-
-  it.each<[unknown, string]>([
-    [1500, '1.500,00'],
-    [0.5, '0,50'],
-    [1234567.891, '1.234.567,89'],
-    [-20, '-20,00'],
-    ['250', '250,00'],
-    ['mucho', ''],
-    [null, ''],
-    ['', ''],
-  ])('amount %j reads %j', (value, expected) => {
-    expect(movementAmount(value)).toBe(expected);
   });
 });

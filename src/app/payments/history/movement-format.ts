@@ -1,6 +1,3 @@
-/** Amounts read as the driver's Argentine Spanish writes them: "1.500,00". */
-const AMOUNT = new Intl.NumberFormat('es-AR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A date-time as the server sends it (epoch milliseconds or ISO 8601), or null when it is neither. */
@@ -39,10 +36,4 @@ export function movementDate(value: unknown, pattern: 'dd/MM' | 'HH:mm' | 'dd/MM
     default:
       return `${day}/${two(date.getFullYear() % 100)} ${time}`;
   }
-}
-
-/** Exactly two decimals and at least one integer digit, or an empty text for what is not a number. */
-export function movementAmount(value: unknown): string {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isFinite(amount) ? AMOUNT.format(amount) : '';
 }

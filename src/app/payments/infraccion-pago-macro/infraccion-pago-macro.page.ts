@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
 import { AuthState } from '../../core/store/auth/auth.state';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { BANK_LOG, BANK_PAGE_FAILED, BankPaymentService } from '../bank-payment/bank-payment.service';
 import { PaymentRouteData } from '../bank-payment/bank-route-data';
@@ -21,7 +21,7 @@ import { InfraccionState } from '../infraccion/infraccion.state';
   selector: 'app-infraccion-pago-macro',
   templateUrl: './infraccion-pago-macro.page.html',
   styleUrls: ['../card-payment/card-page.scss'],
-  imports: [DecimalPipe, TopBarComponent, IonContent, IonButton],
+  imports: [AmountPipe, TopBarComponent, IonContent, IonButton],
 })
 export class InfraccionPagoMacroPage {
   private readonly store = inject(Store);

@@ -1,23 +1,19 @@
-import { DecimalPipe } from '@angular/common';
-import { Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { MaskitoDirective } from '@maskito/angular';
 import { AutocompleteTypes } from '@ionic/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Store } from '@ngxs/store';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { CardTypeList, PaymentPublicKey } from '../../core/models/payment';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { CommonState } from '../../core/store/common/common.state';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
-import { clearCardFields, expiryParts, infractionCardForm } from '../card-payment/card-form';
-import { CARD_NUMBER_MASK, EXPIRY_MASK, ionInputElement } from '../card-payment/card-masks';
+import { CardFieldsComponent } from '../card-payment/card-fields.component';
+import { clearCardFields, infractionCardForm } from '../card-payment/card-form';
 import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
 import {
   CardFormValues,
@@ -36,17 +32,7 @@ import { InfraccionState } from '../infraccion/infraccion.state';
   templateUrl: './infraccion-pago.page.html',
   styleUrls: ['../card-payment/card-page.scss'],
   providers: [CardPaymentFlow],
-  imports: [
-    DecimalPipe,
-    ReactiveFormsModule,
-    MaskitoDirective,
-    TopBarComponent,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonButton,
-  ],
+  imports: [AmountPipe, ReactiveFormsModule, TopBarComponent, IonContent, CardFieldsComponent, IonButton],
 })
 export class InfraccionPagoPage implements CardPaymentPage {
   private readonly store = inject(Store);
@@ -56,15 +42,8 @@ export class InfraccionPagoPage implements CardPaymentPage {
   readonly kind = 'infraccion-tarjeta' as const;
   readonly form = infractionCardForm();
   readonly autofillOff = 'chrome-off' as AutocompleteTypes;
-  readonly cardNumberMask = CARD_NUMBER_MASK;
-  readonly expiryMask = EXPIRY_MASK;
-  readonly maskedInput = ionInputElement;
   readonly infraccion = toSignal(this.store.select(InfraccionState.getInfraccion), { initialValue: null });
   readonly tarjetas = signal<PaymentOption[]>([]);
-  /** The expiry's month and year, which go to the gateway under their own names. */
-  private readonly expiry = toSignal(this.form.controls.card_expiration.valueChanges, { initialValue: '' });
-  readonly month = computed(() => expiryParts(this.expiry()).month);
-  readonly year = computed(() => expiryParts(this.expiry()).year);
   private readonly formRef = viewChild<ElementRef<HTMLFormElement>>('formulario');
   private cardTypes: CardTypeList | undefined;
 

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -10,6 +9,8 @@ import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { CommonState } from '../../core/store/common/common.state';
 import { escapeHtml } from '../../core/text/escape-html';
+import { NO_CARDS_TEXT } from '../../core/text/no-cards-text';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { answerMessage, isAcceptedAnswer } from '../card-payment/payment-answer';
@@ -17,7 +18,6 @@ import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
 import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
-import { NO_CARDS } from '../tab3/tab3.page';
 import { balanceRefusalText } from './balance-refusal-text';
 
 /** One infraction or warning, and the ways to pay an infraction. */
@@ -25,7 +25,7 @@ import { balanceRefusalText } from './balance-refusal-text';
   selector: 'app-infringements-detail',
   templateUrl: './infringements-detail.page.html',
   styleUrls: ['./infringements-detail.page.scss'],
-  imports: [DecimalPipe, TopBarComponent, IonContent, IonButton],
+  imports: [AmountPipe, TopBarComponent, IonContent, IonButton],
 })
 export class InfringementsDetailPage {
   private readonly store = inject(Store);
@@ -49,7 +49,7 @@ export class InfringementsDetailPage {
   payByCard(): void {
     const concession = this.store.selectSnapshot(CommonState.getActiveConcession);
     if (!concession?.enabledCreditCard) {
-      void this.alerts.presentMessage('Atención', NO_CARDS);
+      void this.alerts.presentMessage('Atención', NO_CARDS_TEXT);
       return;
     }
     void this.router.navigateByUrl(`/tabs${this.convenio.getPagoInfraccionRoute()}`);

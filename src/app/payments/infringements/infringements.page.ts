@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -11,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { GetInfraccionesAction, SetInfraccionAction } from '../infraccion/infraccion.actions';
 import { Infraccion } from '../infraccion/infraccion.model';
@@ -25,7 +25,7 @@ export const REVEAL_MS = 200;
   selector: 'app-infringements',
   templateUrl: './infringements.page.html',
   styleUrls: ['./infringements.page.scss'],
-  imports: [DecimalPipe, TopBarComponent, IonContent, IonList, IonItem, IonLabel, IonBadge, IonButton],
+  imports: [AmountPipe, TopBarComponent, IonContent, IonList, IonItem, IonLabel, IonBadge, IonButton],
 })
 export class InfringementsPage {
   private readonly store = inject(Store);

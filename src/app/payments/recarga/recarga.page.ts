@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -17,6 +16,7 @@ import { Store } from '@ngxs/store';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { CardTypeList, PaymentAmountList, PaymentPublicKey } from '../../core/models/payment';
 import { AuthState } from '../../core/store/auth/auth.state';
+import { CardFieldsComponent } from '../card-payment/card-fields.component';
 import { topUpCardForm } from '../card-payment/card-form';
 import { CardPaymentRequest, PaymentOption } from '../card-payment/card-payment.model';
 import { CardFormValues, CardToken, holderData, topUpRequest } from '../card-payment/card-payment-request';
@@ -40,7 +40,7 @@ import { paymentOptions } from '../card-payment/payment-options';
     IonContent,
     IonSelect,
     IonSelectOption,
-    IonInput,
+    CardFieldsComponent,
     IonButton,
   ],
 })

@@ -6,7 +6,8 @@ import { AlertService } from '../../core/services/alert.service';
 import { CommonState } from '../../core/store/common/common.state';
 import { AlertRecorder } from '../../core/testing/fakes';
 import { StoreStub } from '../../shell/testing/store-stub';
-import { NO_CARDS, Tab3Page } from './tab3.page';
+import { NO_CARDS_TEXT as NO_CARDS } from '../../core/text/no-cards-text';
+import { Tab3Page } from './tab3.page';
 
 const concession = (id: number, enabledCreditCard: boolean) => ({ id, enabledCreditCard });
 

@@ -9,10 +9,10 @@ import { Store } from '@ngxs/store';
 import { combineLatest, filter, Subscription } from 'rxjs';
 import { AlertService } from '../../core/services/alert.service';
 import { CommonState } from '../../core/store/common/common.state';
+import { NO_CARDS_TEXT } from '../../core/text/no-cards-text';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 
-export const NO_CARDS = 'Este Municipio no admite recargas con tarjetas de Crédito o Débito';
 export const GRID_AMOUNTS = ['1000', '2000', '3000', '5000', '8000', '10000', '12000', '15000', '20000'];
 
 /** The top-up amount grid: the driver marks an amount and goes on to the agreement's payment page. */
@@ -45,7 +45,7 @@ export class Tab3Page {
         if (concession!.enabledCreditCard) {
           this.recargaRoute.set(`tabs/tab3${suffix}`);
         } else {
-          void this.alerts.presentMessage('Atención', NO_CARDS);
+          void this.alerts.presentMessage('Atención', NO_CARDS_TEXT);
         }
       });
   }
@@ -70,7 +70,7 @@ export class Tab3Page {
       return;
     }
     if (!concession.enabledCreditCard) {
-      void this.alerts.presentMessage('Atención', NO_CARDS);
+      void this.alerts.presentMessage('Atención', NO_CARDS_TEXT);
       return;
     }
     const route = `tabs/tab3${this.convenio.getRecargaRoute()}`;

@@ -1,23 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { Resolve } from '@angular/router';
-import { Store } from '@ngxs/store';
+import { RedirectCommand, Resolve } from '@angular/router';
 import { Observable } from 'rxjs';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { PaymentAmountList } from '../../core/models/payment';
-import { TopUpNotices } from '../top-up-notices.service';
-import { resolveForActiveConcession } from './resolve-for-active-concession';
+import { PaymentDataResolution } from './payment-data-resolution';
 
 @Injectable({ providedIn: 'root' })
 export class PaymentAmountListResolver implements Resolve<PaymentAmountList> {
   private readonly payments = inject(PaymentApiService);
-  private readonly store = inject(Store);
-  private readonly notices = inject(TopUpNotices);
+  private readonly resolution = inject(PaymentDataResolution);
 
-  resolve(): Observable<PaymentAmountList> {
-    return resolveForActiveConcession(
-      this.store,
-      (id) => this.payments.getMontosRecarga(id),
-      (failure) => this.notices.resolverFailed(failure),
-    );
+  resolve(): Observable<PaymentAmountList | RedirectCommand> {
+    return this.resolution.run((id) => this.payments.getMontosRecarga(id));
   }
 }

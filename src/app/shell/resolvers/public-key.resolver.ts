@@ -1,23 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { Resolve } from '@angular/router';
-import { Store } from '@ngxs/store';
+import { RedirectCommand, Resolve } from '@angular/router';
 import { Observable } from 'rxjs';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { PaymentPublicKey } from '../../core/models/payment';
-import { TopUpNotices } from '../top-up-notices.service';
-import { resolveForActiveConcession } from './resolve-for-active-concession';
+import { PaymentDataResolution } from './payment-data-resolution';
 
 @Injectable({ providedIn: 'root' })
 export class PublicKeyResolver implements Resolve<PaymentPublicKey> {
   private readonly payments = inject(PaymentApiService);
-  private readonly store = inject(Store);
-  private readonly notices = inject(TopUpNotices);
+  private readonly resolution = inject(PaymentDataResolution);
 
-  resolve(): Observable<PaymentPublicKey> {
-    return resolveForActiveConcession(
-      this.store,
-      (id) => this.payments.getPublicKey(id),
-      (failure) => this.notices.resolverFailed(failure),
-    );
+  resolve(): Observable<PaymentPublicKey | RedirectCommand> {
+    return this.resolution.run((id) => this.payments.getPublicKey(id));
   }
 }

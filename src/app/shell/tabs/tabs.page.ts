@@ -41,8 +41,6 @@ export class TabsPage implements OnDestroy {
   readonly currentRoute = signal('');
   currentTab = 'home';
   readonly conTC = signal(false);
-  /** The active concession and its agreement type are both loaded: only then can "no cards" be said. */
-  private readonly agreementKnown = signal(false);
   recargaRoute = '/tabs/tab3';
   readonly tabRoute = signal('tab3');
   private refreshInterval: ReturnType<typeof setInterval> | null = null;
@@ -69,7 +67,6 @@ export class TabsPage implements OnDestroy {
       this.store.select(CommonState.getActiveConcession),
       this.store.select(CommonState.getTipoConvenioPago),
     ]).subscribe(([concession, tipo]) => {
-      this.agreementKnown.set(!!concession && !!tipo);
       if (!concession || !tipo) {
         this.conTC.set(false);
         return;
@@ -165,10 +162,6 @@ export class TabsPage implements OnDestroy {
 
   /** The plain "RECARGAR": no cards here, or (while the status could not be loaded) no connection. */
   presentTarjetaMessage(): void {
-    if (this.agreementKnown()) {
-      this.notices.noCards();
-    } else {
-      this.notices.connection();
-    }
+    this.notices.noPaymentPage();
   }
 }
