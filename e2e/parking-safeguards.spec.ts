@@ -5,8 +5,7 @@ import { advanceClocks, DEMO_API, DemoApi, expect, logIn, startClocks, test } fr
 // Wednesday 11 March 2026 in Buenos Aires; Av. San Martín is metered 8 to 13 and 16 to 20.
 const at = (time: string) => new Date(`2026-03-11T${time}:00-03:00`);
 
-const UNCONFIRMED =
-  'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
+const UNCONFIRMED = 'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 
 /** What the UI kit draws itself. */
 const KNOWN: KnownException[] = [

@@ -1,30 +1,32 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { AlertService } from '../../core/services/alert.service';
-import { LoadStatusAction } from '../../core/store/common/common.actions';
-import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
-import { UNCONFIRMED_PAYMENT } from './unconfirmed-payment';
+import { AlertService } from '../services/alert.service';
+import { LoadStatusAction } from '../store/common/common.actions';
+import { UNCONFIRMED_TEXT } from './money-request';
 
-/** What a payment whose outcome is unknown may have changed on the server, and so is read again. */
-export type UnconfirmedReload = 'balance' | 'balance-and-infractions';
+/** What the notice reads again besides the status, and what its "Aceptar" does. */
+export interface UnconfirmedReload {
+  /** Store actions that load what else the request may have changed (the infractions, for one paid). */
+  also?: object[];
+  onAccept?: () => void;
+}
 
 /**
- * Tells the driver that a payment's outcome is unknown and reads again what it may have changed. Nothing is
- * sent again: the driver checks the movements first.
+ * Tells the driver that a money request's outcome is unknown and reads again what the server holds: the
+ * status (balances and running sessions) and whatever else the caller names. Nothing is sent again: the
+ * driver checks the movements first.
  */
 @Injectable({ providedIn: 'root' })
 export class UnconfirmedNotice {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertService);
 
-  tell(reload: UnconfirmedReload, onAccept?: () => void): void {
-    void this.alerts.presentMessage('Atención', UNCONFIRMED_PAYMENT, onAccept);
-    this.store.dispatch(new LoadStatusAction()).subscribe({
-      error: (failure: unknown) => console.error(LoadStatusAction.type, failure),
-    });
-    if (reload === 'balance-and-infractions') {
-      this.store.dispatch(new GetInfraccionesAction()).subscribe({
-        error: (failure: unknown) => console.error(GetInfraccionesAction.type, failure),
+  tell({ also = [], onAccept }: UnconfirmedReload = {}): void {
+    void this.alerts.presentMessage('Atención', UNCONFIRMED_TEXT, onAccept);
+    for (const action of [new LoadStatusAction(), ...also]) {
+      const type = (action.constructor as { type?: string }).type ?? action.constructor.name;
+      this.store.dispatch(action).subscribe({
+        error: (failure: unknown) => console.error(type, failure),
       });
     }
   }
