@@ -130,7 +130,7 @@ describe('BankPaymentService', () => {
       200,
       'Monto no admitido',
     ],
-  ])('%s is a refusal: no page opens, and the driver reads "%s"', async (_n, body, status, text) => {
+  ])('%s is a refusal: no page opens, and the driver reads its text', async (_n, body, status, text) => {
     const done = firstValueFrom(service.pay(PAYMENT)).catch((failure: unknown) => failure);
     http.expectOne(API).flush(body, { status, statusText: 'x' });
     const failure = await done;
