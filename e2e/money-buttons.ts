@@ -1,6 +1,11 @@
 import { Page } from '@playwright/test';
 import { clickMenuButton, expect, logIn } from './fixtures';
-import { chooseStreetAndVehicle, startElsewhere, startParkingTab } from './parking-steps';
+import {
+  chooseStreetAndVehicle,
+  SAN_MARTIN_30_MINUTES,
+  startElsewhere,
+  startParkingTab,
+} from './parking-steps';
 import {
   field,
   fillInfractionCard,
@@ -210,14 +215,7 @@ export const MONEY_BUTTONS: MoneyButton[] = [
     async prepare(page) {
       await logIn(page);
       await balance(page, '1500');
-      await startElsewhere(page, 'start_parking/1', {
-        timeBoughtInMin: 30,
-        timeMin: 30,
-        codLocation: 11,
-        dominio: 'AB123CD',
-        amount: 5000,
-        idPaymentTransaction: 'TX1000',
-      });
+      await startElsewhere(page, 'start_parking/1', SAN_MARTIN_30_MINUTES);
       await page.getByText('REFRESCAR DATOS').click();
       await balance(page, '1450');
       await sessionRow(page, 'AB123CD').getByRole('button', { name: 'Adicionar tiempo' }).click();

@@ -1,7 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { expectAccessible, KnownException } from './accessibility';
 import { advanceClocks, expect, logIn, startClocks, test } from './fixtures';
-import { startElsewhere, startParkingScreen } from './parking-steps';
+import { SAN_MARTIN_30_MINUTES, startElsewhere, startParkingScreen } from './parking-steps';
 
 // Wednesday 11 March 2026 in Buenos Aires; Av. San Martín is metered 8 to 13 and 16 to 20.
 const at = (time: string) => new Date(`2026-03-11T${time}:00-03:00`);
@@ -107,14 +107,7 @@ test('after adding time the ESTACIONAR tab opens start-parking at 0 minutes', as
   await startClocks(page, demo, at('10:00'));
   await logIn(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
-  await startElsewhere(page, 'start_parking/1', {
-    timeBoughtInMin: 30,
-    timeMin: 30,
-    codLocation: 11,
-    dominio: 'AB123CD',
-    amount: 5000,
-    idPaymentTransaction: 'TX1000',
-  });
+  await startElsewhere(page, 'start_parking/1', SAN_MARTIN_30_MINUTES);
   await page.getByText('REFRESCAR DATOS').click();
   await row(page, 'AB123CD').getByRole('button', { name: 'Adicionar tiempo' }).click();
   const edit = page.locator('app-parking-edit');

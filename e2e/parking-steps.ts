@@ -44,3 +44,13 @@ export async function startElsewhere(page: Page, path: string, body: object): Pr
   });
   expect(response.ok(), await response.text()).toBe(true);
 }
+
+/** 30 minutes bought for AB123CD on Av. San Martín (Villa Serrana, 100 an hour), as the app would send them. */
+export const SAN_MARTIN_30_MINUTES = {
+  timeBoughtInMin: 30,
+  timeMin: 30,
+  codLocation: 11,
+  dominio: 'AB123CD',
+  amount: 5000,
+  idPaymentTransaction: 'TX1000',
+};

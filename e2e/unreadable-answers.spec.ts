@@ -3,6 +3,7 @@ import { DemoApi, expect, startClocks, test } from './fixtures';
 import { MONEY_BUTTONS, MoneyButton } from './money-buttons';
 import { WEDNESDAY_10 } from './parking-steps';
 import { dialogShown } from './payment-steps';
+import { IPHONE_USER_AGENT } from './qr-images';
 
 const UNCONFIRMED = 'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 const PROXY_PAGE =
@@ -83,9 +84,7 @@ for (const button of MONEY_BUTTONS) {
     if (button.picksPicture) {
       // A web app started from an iPhone's home screen reads the code from a picked picture.
       test.use({
-        userAgent:
-          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
-          'Version/17.4 Mobile/15E148 Safari/604.1',
+        userAgent: IPHONE_USER_AGENT,
       });
       test.beforeEach(async ({ page }) => {
         await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { get: () => true }));
