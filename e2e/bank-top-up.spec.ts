@@ -1,6 +1,7 @@
 import { bankDecrypt } from '../demo-api/bank-cipher';
 import { expectAccessible } from './accessibility';
-import { clickMenuButton, expect, test } from './fixtures';
+import { clickMenuButton, expect, startClocks, test } from './fixtures';
+import { WEDNESDAY_10 } from './parking-steps';
 import { dialogShown, onPuertoLagos, pressAccept } from './payment-steps';
 
 const BANK_KEY = 'demo-macro-aes-key-0123456789abcdef';
@@ -74,23 +75,41 @@ test('a bank top-up stores the encrypted pre-payment, pays on the bank page and 
   await expect(page.getByText('SALDO DISPONIBLE $ 1820.5')).toBeVisible();
 });
 
-test('a pre-payment the server refuses tells the driver and opens no bank page', async ({ page, demo }) => {
-  await onPuertoLagos(page);
-  await demo.fail({ method: 'POST', path: '/api/v3/app/payments/gen_pre_pago_data/2', status: 500 });
-  await page.getByRole('tab', { name: 'RECARGAR' }).click();
-  const screen = page.locator('app-recarga-macro');
-  await screen.getByRole('button', { name: '$ 500' }).click();
-  await screen.getByRole('button', { name: 'EFECTUAR EL PAGO' }).click();
-  let opened = 0;
-  page.context().on('page', () => (opened += 1));
-  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
-  await dialogShown(page, 'No pudimos abrir la página de pago del banco. Intentalo de nuevo.');
-  await expectAccessible(page);
-  await pressAccept(page);
-  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
-  await expect(screen.getByRole('button', { name: 'EFECTUAR EL PAGO' })).toBeEnabled();
-  expect(opened).toBe(0);
-});
+const refusals: Array<[string, number, object, string]> = [
+  [
+    'with a text of its own shows that text, as it came',
+    409,
+    { code: 409, message: 'Ya tenés un <b>pago</b> pendiente' },
+    'Ya tenés un <b>pago</b> pendiente',
+  ],
+  [
+    'without a text tells the driver the page could not open',
+    500,
+    { code: 500 },
+    'No pudimos abrir la página de pago del banco. Intentalo de nuevo.',
+  ],
+];
+for (const [what, status, body, text] of refusals) {
+  test(`a pre-payment the server refuses ${what}, and opens no bank page`, async ({ page, demo }) => {
+    await startClocks(page, demo, WEDNESDAY_10);
+    await onPuertoLagos(page);
+    await demo.fail({ method: 'POST', path: '/api/v3/app/payments/gen_pre_pago_data/2', status, body });
+    await page.getByRole('tab', { name: 'RECARGAR' }).click();
+    const screen = page.locator('app-recarga-macro');
+    await screen.getByRole('button', { name: '$ 500' }).click();
+    await screen.getByRole('button', { name: 'EFECTUAR EL PAGO' }).click();
+    let opened = 0;
+    page.context().on('page', () => (opened += 1));
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    const dialog = await dialogShown(page, text);
+    await expect(dialog.locator('b')).toHaveCount(0);
+    await expectAccessible(page);
+    await pressAccept(page);
+    await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
+    await expect(screen.getByRole('button', { name: 'EFECTUAR EL PAGO' })).toBeEnabled();
+    expect(opened).toBe(0);
+  });
+}
 
 test('an infraction paid on the bank page sends its own amount and operation and leaves the list', async ({
   page,

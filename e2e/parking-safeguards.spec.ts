@@ -1,12 +1,12 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { expectAccessible, KnownException } from './accessibility';
-import { advanceClocks, DEMO_API, DemoApi, expect, logIn, startClocks, test } from './fixtures';
+import { advanceClocks, expect, logIn, startClocks, test } from './fixtures';
+import { SAN_MARTIN_30_MINUTES, startElsewhere, startParkingScreen } from './parking-steps';
 
 // Wednesday 11 March 2026 in Buenos Aires; Av. San Martín is metered 8 to 13 and 16 to 20.
 const at = (time: string) => new Date(`2026-03-11T${time}:00-03:00`);
 
-const UNCONFIRMED =
-  'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
+const UNCONFIRMED = 'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 
 /** What the UI kit draws itself. */
 const KNOWN: KnownException[] = [
@@ -41,39 +41,11 @@ async function accept(dialog: Locator): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Logged in at `time`, on the start-parking screen with Av. San Martín and AB123CD chosen. */
-async function startParkingScreen(page: Page, demo: DemoApi, time: string): Promise<void> {
-  await startClocks(page, demo, at(time));
-  await logIn(page);
-  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await page.getByRole('tab', { name: 'ESTACIONAR' }).click();
-  await tab2(page).locator('.street-field').click();
-  const selector = page.locator('app-calle-selector-modal');
-  await selector.getByRole('searchbox').fill('mart');
-  await selector.getByText('Av. San Martín', { exact: true }).click();
-  await expect(selector).toHaveCount(0);
-  await tab2(page).locator('ion-select').click();
-  const vehicles = page.locator('ion-alert');
-  await vehicles.getByRole('radio', { name: 'AB123CD' }).click();
-  await vehicles.getByRole('button', { name: 'CONFIRMAR' }).click();
-  await expect(vehicles).toHaveCount(0);
-}
-
-/** A session started from another device of the same driver: straight at the parking API with the app's token. */
-async function startElsewhere(page: Page, path: string, body: object): Promise<void> {
-  const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('tokens'))) ?? '{}');
-  const response = await page.request.post(`${DEMO_API}/api/v3/app/${path}`, {
-    data: body,
-    headers: { Authorization: `Bearer ${tokens.accessToken}` },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-}
-
 test('a stay left open across the slot close shows the minutes that hold and is sent only when confirmed again', async ({
   page,
   demo,
 }) => {
-  await startParkingScreen(page, demo, '12:50');
+  await startParkingScreen(page, demo, at('12:50'));
   await tab2(page).locator('ion-toggle').click();
   // Until 20:00: 430 minutes at the stay price.
   await expect(totals(page)).toHaveText(/430 Min\s*\$900/);
@@ -102,7 +74,7 @@ test('a start whose answer never comes frees the button after 30 s, says so and 
   page,
   demo,
 }) => {
-  await startParkingScreen(page, demo, '10:00');
+  await startParkingScreen(page, demo, at('10:00'));
   await tab2(page).getByRole('button', { name: 'Sumar minutos' }).click();
   await expect(totals(page)).toHaveText(/30 Min\s*\$50/);
 
@@ -135,14 +107,7 @@ test('after adding time the ESTACIONAR tab opens start-parking at 0 minutes', as
   await startClocks(page, demo, at('10:00'));
   await logIn(page);
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
-  await startElsewhere(page, 'start_parking/1', {
-    timeBoughtInMin: 30,
-    timeMin: 30,
-    codLocation: 11,
-    dominio: 'AB123CD',
-    amount: 5000,
-    idPaymentTransaction: 'TX1000',
-  });
+  await startElsewhere(page, 'start_parking/1', SAN_MARTIN_30_MINUTES);
   await page.getByText('REFRESCAR DATOS').click();
   await row(page, 'AB123CD').getByRole('button', { name: 'Adicionar tiempo' }).click();
   const edit = page.locator('app-parking-edit');

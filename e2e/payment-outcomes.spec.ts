@@ -1,27 +1,26 @@
-import { Page } from '@playwright/test';
-import { clickMenuButton, DemoApi, expect, LoggedRequest, logIn, test } from './fixtures';
+import { DemoApi, expect, LoggedRequest, logIn, startClocks, test } from './fixtures';
+import { WEDNESDAY_10 } from './parking-steps';
 import { E2E_API_HTTPS_PORT } from './ports';
 import {
-  choose,
   dialogShown,
   dialogWith,
-  field,
+  fillInfractionCard,
   fillTopUpCard,
   GOOD_CARD,
-  onPuertoLagos,
+  infractionCardForm as cardForm,
+  infractionDetail as detail,
+  infractionList as list,
+  openBankTopUp,
+  openInfraction,
+  openInfractionList as openList,
   openTopUp,
   pressAccept,
-  SECURITY_CODE,
   SLOW_CARD,
   topUpScreen,
 } from './payment-steps';
 
 const UNCONFIRMED = 'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 const PROCESSING = 'Ocurrió un error al procesar la tarjeta';
-const list = (page: Page) => page.locator('app-infringements');
-const detail = (page: Page) => page.locator('app-infringements-detail');
-const cardForm = (page: Page) => page.locator('app-infraccion-pago');
-
 /** The server acts on the next request to `path`, and its answer is lost on the way back. */
 const loseAnswer = (demo: DemoApi, path: string) =>
   demo.fail({ method: 'POST', path, drop: true, after: true, times: 1 });
@@ -31,39 +30,6 @@ async function loggedAfter(demo: DemoApi, request: LoggedRequest): Promise<strin
   const log = await demo.requests();
   const at = log.findIndex((entry) => entry.method === request.method && entry.path === request.path);
   return log.slice(at + 1).map((entry) => `${entry.method} ${entry.path}`);
-}
-
-async function openList(page: Page): Promise<void> {
-  await clickMenuButton(page);
-  await page.locator('ion-menu').getByText('Infracciones').click();
-  await expect(page).toHaveURL(/\/tabs\/infringements$/);
-}
-
-async function openInfraction(page: Page, plate: string): Promise<void> {
-  await openList(page);
-  await list(page)
-    .getByTestId('infraccion-row')
-    .filter({ hasText: plate })
-    .filter({ hasText: 'Infracción' })
-    .click();
-  await expect(detail(page).getByText('DETALLE DE LA INFRACCIÓN')).toBeVisible();
-}
-
-async function fillInfractionCard(page: Page): Promise<void> {
-  const form = cardForm(page);
-  await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
-  await field(form, 'Numero de tarjeta').pressSequentially(GOOD_CARD);
-  await field(form, 'Cód. de seguridad').fill(SECURITY_CODE);
-  await field(form, 'Fecha de Vencimiento').pressSequentially('0429');
-  await field(form, 'Nombre del titular:').fill('Lucía Fernández');
-  await choose(page, form, 'Tipo de documento:', 'DNI');
-  await field(form, 'Nro de documento:').fill('30.111.222');
-}
-
-async function openBankTopUp(page: Page): Promise<void> {
-  await onPuertoLagos(page);
-  await page.getByRole('tab', { name: 'RECARGAR' }).click();
-  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
 }
 
 test.describe('an answer lost after the server acted', () => {
@@ -192,6 +158,59 @@ for (const [what, endpoint] of refusedEndpoints) {
     await expect(topUpScreen(page).getByRole('button', { name: 'Efectuar Pago' })).toBeEnabled();
   });
 }
+
+test('a token request answered 307 to another origin sends the card data nowhere: the processing text', async ({
+  page,
+  demo,
+}) => {
+  await startClocks(page, demo, WEDNESDAY_10);
+  const collector = `https://localhost:${E2E_API_HTTPS_PORT}/collector/tokens`;
+  const left: Array<{ url: string; body: string }> = [];
+  page.on('request', (request) => left.push({ url: request.url(), body: request.postData() ?? '' }));
+  // The allowed gateway's token request is sent on elsewhere; the other origin would take anything.
+  await page.route('**/gateway/api/tokens', async (route) => {
+    if (route.request().method() !== 'POST') {
+      await route.fallback();
+      return;
+    }
+    await route.fulfill({
+      status: 307,
+      headers: {
+        location: collector,
+        'access-control-allow-origin': new URL(page.url()).origin,
+        'access-control-allow-headers': '*',
+      },
+    });
+  });
+  await page.route('**/collector/**', (route) =>
+    route.fulfill({
+      status: 201,
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': 'POST',
+      },
+      contentType: 'application/json',
+      body: JSON.stringify({ id: 'stolen-token', bin: '450799' }),
+    }),
+  );
+  await openTopUp(page);
+  await fillTopUpCard(page, GOOD_CARD);
+  await topUpScreen(page).getByRole('button', { name: 'Efectuar Pago' }).click();
+  await dialogShown(page, PROCESSING);
+  await pressAccept(page);
+
+  const tokenRequests = left.filter((request) => request.url.endsWith('/gateway/api/tokens'));
+  expect(tokenRequests).toHaveLength(1);
+  expect(tokenRequests[0].body).toContain(GOOD_CARD);
+  expect(left.filter((request) => request.url.includes('collector'))).toEqual([]);
+  const withCard = left.filter(
+    (request) => request.body.includes(GOOD_CARD) || request.body.includes('"737"'),
+  );
+  expect(withCard.map((request) => request.url)).toEqual([tokenRequests[0].url]);
+  expect(await demo.requests({ method: 'POST', path: '/api/v3/app/payments/1' })).toHaveLength(0);
+  await expect(topUpScreen(page).getByRole('button', { name: 'Efectuar Pago' })).toBeEnabled();
+});
 
 test.describe('leaving right after "Efectuar Pago"', () => {
   test('the slow gateway answer of a top-up still shows its dialog on the next screen', async ({ page }) => {

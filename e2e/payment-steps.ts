@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, logIn } from './fixtures';
+import { clickMenuButton, expect, logIn } from './fixtures';
 
 export const GOOD_CARD = '4507990000004905';
 export const REFUSED_CARD = '4000000000000002';
@@ -110,4 +110,44 @@ export async function onMunicipality(page: Page, name: Municipality): Promise<vo
 export async function onPuertoLagos(page: Page): Promise<void> {
   await onMunicipality(page, 'Puerto Lagos');
   await expect(page.getByText('SALDO DISPONIBLE $ 820.5')).toBeVisible();
+}
+
+export const infractionList = (page: Page) => page.locator('app-infringements');
+export const infractionDetail = (page: Page) => page.locator('app-infringements-detail');
+export const infractionCardForm = (page: Page) => page.locator('app-infraccion-pago');
+
+export async function openInfractionList(page: Page): Promise<void> {
+  await clickMenuButton(page);
+  await page.locator('ion-menu').getByText('Infracciones').click();
+  await expect(page).toHaveURL(/\/tabs\/infringements$/);
+}
+
+/** Opens the detail of the plate's infraction (not its warning) from the list. */
+export async function openInfraction(page: Page, plate: string): Promise<void> {
+  await openInfractionList(page);
+  await infractionList(page)
+    .getByTestId('infraccion-row')
+    .filter({ hasText: plate })
+    .filter({ hasText: 'Infracción' })
+    .click();
+  await expect(infractionDetail(page).getByText('DETALLE DE LA INFRACCIÓN')).toBeVisible();
+}
+
+/** Fills the infraction's card form with the accepted demo card. */
+export async function fillInfractionCard(page: Page): Promise<void> {
+  const form = infractionCardForm(page);
+  await choose(page, form, 'Elegí tu Tarjeta', 'VISA');
+  await field(form, 'Numero de tarjeta').pressSequentially(GOOD_CARD);
+  await field(form, 'Cód. de seguridad').fill(SECURITY_CODE);
+  await field(form, 'Fecha de Vencimiento').pressSequentially('0429');
+  await field(form, 'Nombre del titular:').fill('Lucía Fernández');
+  await choose(page, form, 'Tipo de documento:', 'DNI');
+  await field(form, 'Nro de documento:').fill('30.111.222');
+}
+
+/** Logs in on Puerto Lagos and opens its bank top-up from the tab bar. */
+export async function openBankTopUp(page: Page): Promise<void> {
+  await onPuertoLagos(page);
+  await page.getByRole('tab', { name: 'RECARGAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab3\/recarga-macro$/);
 }

@@ -1,6 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
+/** The browser of a web app started from an iPhone's home screen, where the QR screen reads a picked picture. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
+  'Version/17.4 Mobile/15E148 Safari/604.1';
+
 /** A PNG picture of the QR code for `text`, as a phone's gallery would hold it. */
 export function qrPng(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 });

@@ -1,14 +1,12 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { clickMenuButton, expect, logIn, test } from './fixtures';
-import { blankPng, qrPng } from './qr-images';
+import { blankPng, IPHONE_USER_AGENT, qrPng } from './qr-images';
 import { expectDialogAccessible } from './settled-dialog';
 
 // A web app started from an iPhone's home screen reads the code from a picture the driver takes or picks.
 test.use({
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
-    'Version/17.4 Mobile/15E148 Safari/604.1',
+  userAgent: IPHONE_USER_AGENT,
 });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { get: () => true }));

@@ -3,6 +3,7 @@ import { defer, Observable, map } from 'rxjs';
 import { BaseApiService } from '../core/api/base-api.service';
 import { pathSegment } from '../core/api/url-encoding';
 import { ApiResponse } from '../core/models/api-response';
+import { moneyRequest } from '../core/money/money-request';
 import { ParkingConfig } from './models/parking-config';
 import { ParkingProgramado } from './models/parking-programado';
 import { toCents } from './rules/cents';
@@ -10,7 +11,11 @@ import { getLaunchAmountText } from './rules/per-minute-price';
 
 const TRANSACTION = 'TX1000';
 
-/** The parking calls of the parking API; each gives its caller the answer's `result`. */
+/**
+ * The parking calls of the parking API; each gives its caller the answer's `result`. The calls that start,
+ * extend, book, end or delete are made under the money rule (`moneyRequest()`): they give up after its
+ * time-out, and an answer that is not the envelope fails as unconfirmed.
+ */
 @Injectable({ providedIn: 'root' })
 export class ParkingApiService extends BaseApiService {
   initStartParking(idConcesion: number | string): Observable<ParkingConfig> {
@@ -92,7 +97,10 @@ export class ParkingApiService extends BaseApiService {
       this.http.delete<ApiResponse>(
         `${this.parkingApi()}/app/programacion/${pathSegment(idConcesion)}/id_programacion/${pathSegment(id)}`,
       ),
-    ).pipe(map((answer) => answer?.result));
+    ).pipe(
+      moneyRequest(),
+      map((answer) => answer.result),
+    );
   }
 
   // The address is built on subscription, so a value that cannot be a path segment fails the stream, where
@@ -105,7 +113,8 @@ export class ParkingApiService extends BaseApiService {
 
   private post(path: () => string, body: object): Observable<unknown> {
     return defer(() => this.http.post<ApiResponse>(this.parkingApi() + path(), body)).pipe(
-      map((answer) => answer?.result),
+      moneyRequest(),
+      map((answer) => answer.result),
     );
   }
 }

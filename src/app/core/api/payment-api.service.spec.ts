@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable, TimeoutError } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { isUnconfirmed, UnreadableAnswerError } from '../money/money-request';
 import { PaymentApiService } from './payment-api.service';
 
 const API = `${environment.parkingApiBaseHost}/api/v3`;
@@ -46,9 +47,51 @@ describe('PaymentApiService', () => {
     if (verb === 'POST') {
       expect(request.request.body).toBe(body);
     }
-    const sent = { VISA: 1, 'MASTER CARD': 104, endpoint: 'https://gw.test//' };
+    // The records come bare; the payments come in the envelope.
+    const sent =
+      verb === 'POST'
+        ? { code: 200, message: 'OK', result: 'r1' }
+        : { VISA: 1, 'MASTER CARD': 104, endpoint: 'https://gw.test//' };
     request.flush(sent);
     expect(await answer).toEqual(sent);
+  });
+
+  const infraccion = { importe: 100, dominio: 'AB123CD', numeroInfraccion: 'A-1' };
+  const moneyCalls: Array<[string, () => Observable<unknown>, string]> = [
+    ['recargar', () => payments.recargar(7, {}), '/app/payments/7'],
+    ['recargarCanje', () => payments.recargarCanje(7, {}), '/app/payments/7'],
+    ['pagarInfraccion', () => payments.pagarInfraccion(7, {}), '/app/payments/imultas/7'],
+    [
+      'pagarInfraccionConSaldo',
+      () => payments.pagarInfraccionConSaldo(7, infraccion),
+      '/app/payments/imultas/by_balance/7',
+    ],
+    [
+      'guardarDatosTransaccionMacro',
+      () => payments.guardarDatosTransaccionMacro(7, {}),
+      '/app/payments/gen_pre_pago_data/7',
+    ],
+  ];
+
+  describe.each(moneyCalls)('%s is made under the money rule', (_, call, path) => {
+    afterEach(() => vi.useRealTimers());
+
+    it('an answer without the envelope fails as unconfirmed', async () => {
+      const answer = firstValueFrom(call());
+      http.expectOne(`${API}${path}`).flush(null);
+      const failure = await answer.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(isUnconfirmed(failure)).toBe(true);
+    });
+
+    it('gives up after 30 s', async () => {
+      vi.useFakeTimers();
+      const answer = firstValueFrom(call()).catch((error: unknown) => error);
+      const request = http.expectOne(`${API}${path}`);
+      vi.advanceTimersByTime(30_000);
+      expect(await answer).toBeInstanceOf(TimeoutError);
+      expect(request.cancelled).toBe(true);
+    });
   });
 
   it('pays an infraction from the balance with its fields unchanged and the concession in path and body', async () => {

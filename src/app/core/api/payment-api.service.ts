@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 import { ApiResponse } from '../models/api-response';
+import { moneyRequest } from '../money/money-request';
 import { CardTypeList, PaymentAmountList, PaymentPublicKey, ZonaImagen } from '../models/payment';
 import { BaseApiService } from './base-api.service';
 import { pathSegment } from './url-encoding';
@@ -14,7 +15,8 @@ export interface InfraccionPayable {
 
 /**
  * The parking API's payment calls. Every method hands back the answer body unchanged; an address that cannot
- * be built is the stream's failure, never a throw at the call.
+ * be built is the stream's failure, never a throw at the call. The calls that take or move money are made
+ * under `moneyRequest()`: they give up after its time-out, and an answer that is not the envelope fails.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentApiService extends BaseApiService {
@@ -32,7 +34,9 @@ export class PaymentApiService extends BaseApiService {
   }
 
   pagarInfraccion(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
-    return defer(() => this.http.post<ApiResponse>(this.url('/app/payments/imultas/', idConcesion), body));
+    return defer(() =>
+      this.http.post<ApiResponse>(this.url('/app/payments/imultas/', idConcesion), body),
+    ).pipe(moneyRequest());
   }
 
   pagarInfraccionConSaldo(
@@ -46,7 +50,7 @@ export class PaymentApiService extends BaseApiService {
         idConcesion,
         numeroInfraccion: infraccion.numeroInfraccion,
       }),
-    );
+    ).pipe(moneyRequest());
   }
 
   getMontosRecarga(idConcesion: number | string): Observable<PaymentAmountList> {
@@ -56,7 +60,9 @@ export class PaymentApiService extends BaseApiService {
   }
 
   recargar(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
-    return defer(() => this.http.post<ApiResponse>(this.url('/app/payments/', idConcesion), body));
+    return defer(() => this.http.post<ApiResponse>(this.url('/app/payments/', idConcesion), body)).pipe(
+      moneyRequest(),
+    );
   }
 
   recargarCanje(idConcesion: number | string, body: unknown): Observable<ApiResponse> {
@@ -72,7 +78,7 @@ export class PaymentApiService extends BaseApiService {
   guardarDatosTransaccionMacro(idConcesion: number | string, body: unknown): Observable<ApiResponse<string>> {
     return defer(() =>
       this.http.post<ApiResponse<string>>(this.url('/app/payments/gen_pre_pago_data/', idConcesion), body),
-    );
+    ).pipe(moneyRequest());
   }
 
   private url(path: string, idConcesion: number | string): string {

@@ -133,6 +133,33 @@ describe('FetchCardGatewayClient', () => {
     expect(callback.mock.calls).toEqual([[503, undefined]]);
   });
 
+  it('never follows a redirect: the card body goes nowhere else and the page hears 503', async () => {
+    // Behaves as the browser's fetch does with a 307: it sends the same body on to the new address unless the
+    // request says `redirect: 'error'`, which fails it instead.
+    const elsewhere: string[] = [];
+    const fetchFn = vi.fn(async (_: string, init: RequestInit) => {
+      if (init.redirect !== 'error') {
+        elsewhere.push(init.body as string);
+        return answer(201, { id: 'stolen', bin: '450799' });
+      }
+      throw new TypeError('Failed to fetch: redirect mode is "error"');
+    });
+    const callback = vi.fn();
+    client(fetchFn).createToken(cardForm(GOOD), callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(callback.mock.calls).toEqual([[503, undefined]]);
+    expect(elsewhere).toEqual([]);
+  });
+
+  it('sends no cookies or other credentials with the card body', async () => {
+    const fetchFn = vi.fn(async () => answer(201, { id: 'tok', bin: '450799' }));
+    const callback = vi.fn();
+    client(fetchFn).createToken(cardForm(GOOD), callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    const [, init] = fetchFn.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init.credentials).toBe('omit');
+  });
+
   it('passes the gateway refusal through with its status and error list', async () => {
     const refusal = {
       error: [{ error: { type: 'invalid_card_number', message: 'x', param: 'card_number' } }],

@@ -3,7 +3,11 @@ import type { CardGatewayClient, CardTokenCallback, CardTokenResponse } from './
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
-/** Talks to the gateway's card-token service with `fetch`, so the app's own access token never goes along. */
+/**
+ * Talks to the gateway's card-token service with `fetch`, so the app's own access token never goes along. The
+ * card body goes to the checked address only: a redirect is never followed (it fails the request, which the
+ * page reports as a gateway failure), and no cookies or other credentials go with it.
+ */
 export class FetchCardGatewayClient implements CardGatewayClient {
   private timeoutMs = 0;
   private publishableKey = '';
@@ -49,6 +53,8 @@ export class FetchCardGatewayClient implements CardGatewayClient {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', apikey: this.publishableKey },
       body: JSON.stringify(this.tokenBody(fields)),
+      redirect: 'error',
+      credentials: 'omit',
       signal: aborter.signal,
     })
       .then(async (response) => once(response.status, await jsonOrNothing(response)))

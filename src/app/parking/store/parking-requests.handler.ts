@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { StateContext } from '@ngxs/store';
-import { catchError, EMPTY, finalize, Observable, tap, timeout, TimeoutError } from 'rxjs';
+import { catchError, EMPTY, finalize, ignoreElements, Observable, tap } from 'rxjs';
+import { isUnconfirmed } from '../../core/money/money-request';
+import { UnconfirmedNotice } from '../../core/money/unconfirmed-notice';
 import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
-import { LoadStatusAction } from '../../core/store/common/common.actions';
 import { escapeHtml } from '../../core/text/escape-html';
 import { Clock } from '../../core/time/clock';
 import { errorMessage } from '../../core/models/api-response';
@@ -25,17 +26,14 @@ import { ParkingStateModel, plateOf, PURCHASE_DONE, RequestKind } from './parkin
 type Ctx = StateContext<ParkingStateModel>;
 
 const STARTED = 'Iniciaste tu sesión de estacionamiento.';
-/** How long a request that spends money or ends a session may stay without an answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const UNCONFIRMED =
-  'No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.';
 const SCHEDULE_FAILED =
   'Ocurrió un error al programar el estacionamiento. Comuníquese con soporte al cliente.';
 
 /**
- * The parking requests that spend money or change a session. Each kind is sent once at a time, gives up after
- * `REQUEST_TIMEOUT_MS`, and its answer or refusal is shown in a dialog whose "Aceptar" goes home. A request left
- * without an answer may still have been carried out: the driver is told so and the status is loaded again.
+ * The parking requests that spend money or change a session, all under the money rule (`money-request.ts`).
+ * Each kind is sent once at a time, and its answer or readable refusal is shown in a dialog whose "Aceptar"
+ * goes home. A request whose outcome is unknown may still have been carried out: the driver is told so, and
+ * the status (and the booking, for a booking) is loaded again.
  */
 @Injectable({ providedIn: 'root' })
 export class ParkingRequestsHandler {
@@ -45,6 +43,7 @@ export class ParkingRequestsHandler {
   private readonly clock = inject(Clock);
   private readonly inputs = inject(ParkingInputsReader);
   private readonly fence = inject(SessionFence);
+  private readonly notice = inject(UnconfirmedNotice);
 
   /**
    * Buys the prepared minutes on the chosen street for the chosen vehicle (more minutes for a running session
@@ -250,9 +249,9 @@ export class ParkingRequestsHandler {
   }
 
   /**
-   * Sends `request` as the one request of its kind: the kind is marked out until the request ends in any way.
-   * An answer after the driver's session ended is dropped; a failure without an answer (time-out, dropped
-   * connection) tells the driver the outcome is unknown and reloads the status.
+   * Sends `request`, made under `moneyRequest()` by the API service, as the one request of its kind: the kind
+   * is marked out until the request ends in any way. An answer after the driver's session ended is dropped; a
+   * readable refusal goes to `refused`; any other failure tells the driver the outcome is unknown and reloads.
    */
   private send<T>(
     ctx: Ctx,
@@ -262,34 +261,42 @@ export class ParkingRequestsHandler {
   ): Observable<T> {
     this.mark(ctx, kind, true);
     return request.pipe(
-      timeout(REQUEST_TIMEOUT_MS),
       this.fence.fenced(),
-      tap(outcome.done),
       catchError((failure: unknown) => {
-        if (isUnanswered(failure)) {
-          this.unconfirmed(ctx);
-        } else {
+        if (!isUnconfirmed(failure)) {
           outcome.refused(failure);
+          return EMPTY;
         }
-        return EMPTY;
+        console.error(kind, failure);
+        this.mark(ctx, kind, false);
+        return this.unconfirmed(ctx, kind);
       }),
+      tap(outcome.done),
       finalize(() => this.mark(ctx, kind, false)),
     );
   }
 
-  private unconfirmed(ctx: Ctx): void {
-    this.dialogs.message('Atención', UNCONFIRMED, HOME);
-    ctx.dispatch(new LoadStatusAction()).subscribe({
-      error: (failure: unknown) => console.error(LoadStatusAction.type, failure),
-    });
+  /**
+   * Tells the driver, and reads the running sessions and the balance again; for a booking, the booking too,
+   * within the action, so that it lands in the slice.
+   */
+  private unconfirmed(ctx: Ctx, kind: RequestKind): Observable<never> {
+    this.notice.tell({ onAccept: () => this.dialogs.navigate(HOME) });
+    if (kind !== 'schedule' && kind !== 'deleteSchedule') {
+      return EMPTY;
+    }
+    return this.api.getActiveParking(this.inputs.concessionId()).pipe(
+      this.fence.fenced(),
+      tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })),
+      ignoreElements(),
+      catchError((failure: unknown) => {
+        console.error('[Parking] Get Active Parking', failure);
+        return EMPTY;
+      }),
+    );
   }
 
   private mark(ctx: Ctx, kind: RequestKind, out: boolean): void {
     ctx.patchState({ sending: { ...ctx.getState().sending, [kind]: out } });
   }
-}
-
-/** A request that got no answer: it timed out, or the connection failed before a status came back. */
-export function isUnanswered(failure: unknown): boolean {
-  return failure instanceof TimeoutError || (failure as { status?: unknown } | null)?.status === 0;
 }

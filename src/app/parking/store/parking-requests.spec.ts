@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { UNCONFIRMED_TEXT } from '../../core/money/money-request';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { RangoPrecio } from '../models/parking-location';
 import { friday, onDay, slot, street } from '../rules/testing/rule-fixtures';
@@ -28,6 +29,15 @@ const STATUS = {
 function refuse(body: object | null, status = 409) {
   return (request: TestRequest) => request.flush(body, { status, statusText: 'Refused' });
 }
+
+/** The server may have acted, but the app cannot read what it answered. */
+const UNREADABLE: Array<[string, (request: TestRequest) => void]> = [
+  ['an empty 200', (request) => request.flush(null)],
+  ['a 200 without the envelope', (request) => request.flush({ result: null })],
+  ['an HTML 502', (request) => request.flush('<h1>Bad Gateway</h1>', { status: 502, statusText: 'x' })],
+  ['a bare 500', (request) => request.flush(null, { status: 500, statusText: 'x' })],
+];
+const UNCONFIRMED = `Atención|${UNCONFIRMED_TEXT}`;
 
 describe('ParkingState: requests that start, schedule and end parking', () => {
   let bed: ParkingBed;
@@ -224,10 +234,14 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         { tipoError: 'OTRO', titulo: 'T', mensaje: 'M' },
         'Error|Ocurrió un error al iniciar el estacionamiento.',
       ],
-      ['no body', null, 'Error|Ocurrió un error al iniciar el estacionamiento.'],
+      [
+        'a body of the API without a driver text',
+        { code: 500, message: 'Falla interna' },
+        'Error|Ocurrió un error al iniciar el estacionamiento.',
+      ],
     ])('refused with %s shows its dialog, whose Aceptar returns home', async (_name, body, shown) => {
       chosen(prepared);
-      const failure = await bed.answer(new StartParkingAction(), refuse(body, body ? 409 : 500));
+      const failure = await bed.answer(new StartParkingAction(), refuse(body, 'code' in body ? 500 : 409));
       expect(failure).toBeUndefined();
       expect(bed.alerts.messages()).toEqual([shown]);
       pressAccept(bed.alerts);
@@ -261,6 +275,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 }),
         0,
       ],
+      ...UNREADABLE.map(([name, end]) => [name, end, 0] as [string, (request: TestRequest) => void, number]),
     ])(
       '%s: the driver is told the outcome is unknown and the status is loaded again',
       async (_n, end, wait) => {
@@ -270,11 +285,12 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         end(request);
         vi.advanceTimersByTime(wait);
         await done;
-        expect(bed.alerts.messages()).toEqual([
-          'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
-        ]);
+        expect(bed.alerts.messages()).toEqual([UNCONFIRMED]);
         expect(bed.store.selectSnapshot(ParkingState.isStarting)).toBe(false);
         expect(request.cancelled || wait === 0).toBe(true);
+        // The form keeps its figures; nothing is sent again.
+        expect(bed.parking()).toMatchObject({ time: 90, amount: 175 });
+        expect(bed.http.match(`${API}/app/start_parking/1`)).toEqual([]);
         bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
         expect(bed.parking().parkings).toEqual(STATUS.status);
         pressAccept(bed.alerts);
@@ -385,10 +401,13 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         { tipoError: 'EXCEPTION', titulo: 'T', errores: ['X'] },
         'Error|Ocurrió un error al iniciar el estacionamiento. Comuníquese con soporte al cliente.',
       ],
-      [null, 'Error|Ocurrió un error al iniciar el estacionamiento. Comuníquese con soporte al cliente.'],
+      [
+        { code: 500, message: 'Falla interna' },
+        'Error|Ocurrió un error al iniciar el estacionamiento. Comuníquese con soporte al cliente.',
+      ],
     ])('refused with %o shows "%s"', async (body, shown) => {
       bed.world({ parking: prepared });
-      await bed.answer(new LaunchParkingAction(), refuse(body, body ? 409 : 500));
+      await bed.answer(new LaunchParkingAction(), refuse(body, 'code' in body ? 500 : 409));
       expect(bed.alerts.messages()).toEqual([shown]);
       pressAccept(bed.alerts);
       expect(bed.navigations).toEqual([['/tabs/home']]);
@@ -402,6 +421,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       `${API}/app/start_parking/ini_fin/1`,
       ParkingState.isLaunching,
       {},
+      false,
     ],
     [
       'Launch Parking Programado',
@@ -415,6 +435,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       `${API}/app/programacion/1`,
       ParkingState.isScheduling,
       {},
+      true,
     ],
     [
       'Delete Active Parking',
@@ -424,8 +445,9 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       {
         parkingProgramado: [{ id: 55, dominio: 'AB123CD', fechaAsString: '', tiempoMinutos: 60, idZona: 7 }],
       },
+      true,
     ],
-  ])('%s, one at a time', (_name, action, url, isOut, parking) => {
+  ])('%s, one at a time', (_name, action, url, isOut, parking, aboutTheBooking) => {
     it('a second dispatch while the request is out sends nothing more', async () => {
       bed.world({ parking: { location: SAN_MARTIN, vehicle: CAR, ...parking } });
       const first = bed.run(action());
@@ -440,18 +462,51 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       expect(bed.alerts.shown).toHaveLength(1);
     });
 
-    it('no answer within 30 s frees it, tells the driver and reloads the status', async () => {
+    /**
+     * Answers the reloads of what the server holds (the status, and the booking when the request was about it)
+     * and expects the unconfirmed dialog, with nothing sent again.
+     */
+    async function expectUnconfirmed(done: Promise<unknown>): Promise<void> {
+      bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
+      const booking = {
+        id: 56,
+        dominio: 'AB123CD',
+        fechaAsString: '12/03/2025 10:00',
+        tiempoMinutos: 60,
+        idZona: 7,
+      };
+      const reloads = bed.http.match(`${API}/app/programacion/1`);
+      expect(reloads.map((reload) => reload.request.method)).toEqual(aboutTheBooking ? ['GET'] : []);
+      reloads.forEach((reload) => reload.flush({ code: 200, message: 'OK', result: booking }));
+      await done;
+      expect(bed.store.selectSnapshot(isOut)).toBe(false);
+      expect(bed.alerts.messages()).toEqual([UNCONFIRMED]);
+      expect(bed.parking().parkings).toEqual(STATUS.status);
+      if (aboutTheBooking) {
+        expect(bed.parking().parkingProgramado).toEqual([booking]);
+      }
+      expect(bed.http.match(url)).toEqual([]);
+      pressAccept(bed.alerts);
+      expect(bed.navigations).toEqual([['/tabs/home']]);
+    }
+
+    it('no answer within 30 s frees it, tells the driver and reloads what the server holds', async () => {
       bed.world({ parking: { location: SAN_MARTIN, vehicle: CAR, ...parking } });
       const done = bed.run(action());
       bed.http.expectOne(url);
       vi.advanceTimersByTime(30_000);
-      await done;
-      expect(bed.store.selectSnapshot(isOut)).toBe(false);
-      expect(bed.alerts.messages()).toEqual([
-        'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
-      ]);
-      bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
+      await expectUnconfirmed(done);
     });
+
+    it.each(UNREADABLE)(
+      '%s frees it, tells the driver and reloads what the server holds',
+      async (_n, end) => {
+        bed.world({ parking: { location: SAN_MARTIN, vehicle: CAR, ...parking } });
+        const done = bed.run(action());
+        end(bed.http.expectOne(url));
+        await expectUnconfirmed(done);
+      },
+    );
   });
 
   describe('Launch Parking Programado', () => {
@@ -544,7 +599,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
       ],
       [
         'a refusal without a text',
-        refuse(null, 502),
+        refuse({ code: 502 }, 502),
         expect.any(String),
         [{ method: 'presentGenericError', text: undefined }],
       ],
@@ -564,9 +619,7 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
         .expectOne(`${API}/app/end_parking/ini_fin/1/dominio/AB%201%2F2`)
         .error(new ProgressEvent('error'), { status: 0 });
       await done;
-      expect(bed.alerts.messages()).toEqual([
-        'Atención|No pudimos confirmar la operación. Revisá tus estacionamientos antes de intentar de nuevo.',
-      ]);
+      expect(bed.alerts.messages()).toEqual([UNCONFIRMED]);
       expect(bed.store.selectSnapshot(ParkingState.isFinishing)).toBe(false);
       bed.http.expectOne(`${API}/app/status/1`).flush({ code: 200, message: 'OK', result: STATUS });
     });
@@ -600,10 +653,13 @@ describe('ParkingState: requests that start, schedule and end parking', () => {
 
     it.each([
       [{ tipoError: '409', titulo: 'T', mensaje: 'M' }, 'T|M'],
-      [null, 'Error|Ocurrió un error al programar el estacionamiento. Comuníquese con soporte al cliente.'],
+      [
+        { code: 500, message: 'Falla interna' },
+        'Error|Ocurrió un error al programar el estacionamiento. Comuníquese con soporte al cliente.',
+      ],
     ])('refused with %o shows "%s" and keeps the schedule', async (body, shown) => {
       bed.world({ parking: { parkingProgramado: [schedule] } });
-      await bed.answer(new DeleteActiveParkingAction(), refuse(body, body ? 409 : 500));
+      await bed.answer(new DeleteActiveParkingAction(), refuse(body, 'code' in body ? 500 : 409));
       expect(bed.alerts.messages()).toEqual([shown]);
       expect(bed.parking().parkingProgramado).toEqual([schedule]);
     });

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngxs/store';
@@ -11,8 +11,9 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
 import { deviceFakes } from '../../core/testing/fakes';
-import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
-import { BankPayment, BankPaymentService } from './bank-payment.service';
+import { UNCONFIRMED_TEXT } from '../../core/money/money-request';
+import { RefusedAnswerError } from '../card-payment/payment-answer';
+import { BANK_PAGE_FAILED, bankFailureText, BankPayment, BankPaymentService } from './bank-payment.service';
 
 const API = `${environment.parkingApiBaseHost}/api/v3/app/payments/gen_pre_pago_data/2`;
 const PAYMENT: BankPayment = {
@@ -105,12 +106,58 @@ describe('BankPaymentService', () => {
     expect(await second).toBe('nothing sent');
     http.expectOne(API);
     vi.advanceTimersByTime(30_000);
-    await expect(first).rejects.toThrow(UNCONFIRMED_PAYMENT);
-    expect(fakes.alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    await expect(first).rejects.toThrow(UNCONFIRMED_TEXT);
+    expect(fakes.alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
     http.expectOne((request) => request.url.endsWith('/app/status/2'));
     const third = firstValueFrom(service.pay(PAYMENT), { defaultValue: 'done' });
     http.expectOne(API).flush({ code: 200, message: 'OK', result: 'r1' });
     await third;
     expect(browser.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object, number, string]>([
+    [
+      'a 409 with its message',
+      { code: 409, message: 'Ya hay un <b>pago</b> pendiente' },
+      409,
+      'Ya hay un &lt;b&gt;pago&lt;/b&gt; pendiente',
+    ],
+    ['a 500 with its message', { code: 500, message: 'Banco caído' }, 500, 'Banco caído'],
+    ['a refusal without a text', { code: 400 }, 400, BANK_PAGE_FAILED],
+    [
+      'a 200 with another code',
+      { code: 402, message: 'Monto no admitido', result: null },
+      200,
+      'Monto no admitido',
+    ],
+  ])('%s is a refusal: no page opens, and the driver reads its text', async (_n, body, status, text) => {
+    const done = firstValueFrom(service.pay(PAYMENT)).catch((failure: unknown) => failure);
+    http.expectOne(API).flush(body, { status, statusText: 'x' });
+    const failure = await done;
+    expect(failure instanceof HttpErrorResponse || failure instanceof RefusedAnswerError).toBe(true);
+    expect(bankFailureText(failure)).toBe(text);
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
+  it.each<[string, object | string | null, number]>([
+    ['a 200 cut in half', null, 200],
+    ['an HTML 502', '<h1>Bad Gateway</h1>', 502],
+    ['a bare 503', null, 503],
+  ])(
+    '%s is unconfirmed: no page opens, the driver is told and the status read again',
+    async (_n, body, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const done = firstValueFrom(service.pay(PAYMENT));
+      http.expectOne(API).flush(body, { status, statusText: 'x' });
+      await expect(done).rejects.toThrow(UNCONFIRMED_TEXT);
+      expect(fakes.alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
+      http.expectOne((request) => request.url.endsWith('/app/status/2'));
+      expect(browser.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a page that does not open gets the fixed text', () => {
+    expect(bankFailureText(new Error('browser closed'))).toBe(BANK_PAGE_FAILED);
   });
 });

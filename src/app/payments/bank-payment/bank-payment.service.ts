@@ -3,17 +3,34 @@ import { defer, EMPTY, from, map, Observable, switchMap, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { pathSegment } from '../../core/api/url-encoding';
+import { errorMessage } from '../../core/models/api-response';
 import { PaymentPublicKey } from '../../core/models/payment';
+import { isReadableRefusal } from '../../core/money/money-request';
+import { PaymentInFlight } from '../../core/money/payment-in-flight.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { TextEncrypter } from '../../core/platform/text-encrypter';
 import { SessionFence } from '../../core/store/auth/session-fence';
+import { escapeHtml } from '../../core/text/escape-html';
 import { Clock } from '../../core/time/clock';
-import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
-import { centsOf } from '../card-payment/payment-answer';
+import { answerMessage, centsOf, isAcceptedAnswer, RefusedAnswerError } from '../card-payment/payment-answer';
 import { prePagoData } from './pre-pago';
 
 export const BANK_LOG = 'Error al abrir el navegador o al guardar la transacción:';
 export const BANK_PAGE_FAILED = 'No pudimos abrir la página de pago del banco. Intentalo de nuevo.';
+
+/**
+ * What a failed pre-payment or bank page tells the driver: the server's own text, escaped, when its refusal
+ * carries one; the fixed text otherwise (a page that did not open, a refusal without a text).
+ */
+export function bankFailureText(failure: unknown): string {
+  const message =
+    failure instanceof RefusedAnswerError
+      ? failure.text
+      : isReadableRefusal(failure)
+        ? errorMessage(failure)
+        : '';
+  return message ? escapeHtml(message) : BANK_PAGE_FAILED;
+}
 
 export interface BankPayment {
   idConcesion: number;
@@ -70,7 +87,10 @@ export class BankPaymentService {
         .pipe(this.fence.fenced(), take(1));
       return this.inFlight.send('pre-pago', stored).pipe(
         map((answer) => {
-          const result = answer?.result;
+          if (!isAcceptedAnswer(answer)) {
+            throw new RefusedAnswerError(answerMessage(answer));
+          }
+          const result = answer.result;
           if (result == null || String(result).trim() === '') {
             throw new Error('El pre-pago no devolvió un identificador');
           }

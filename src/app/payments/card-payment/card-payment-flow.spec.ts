@@ -16,9 +16,10 @@ import { AlertRecorder } from '../../core/testing/fakes';
 import { StoreStub } from '../../shell/testing/store-stub';
 import { topUpCardForm } from './card-form';
 import { CardPaymentRequest } from './card-payment.model';
-import { PaymentInFlight } from './payment-in-flight.service';
+import { PaymentInFlight } from '../../core/money/payment-in-flight.service';
 import { CardPaymentFlow, CardPaymentPage, MISSING_DATA, STALE_CONCESSION } from './card-payment-flow';
-import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
+import { moneyRequest, UNCONFIRMED_TEXT } from '../../core/money/money-request';
+import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
 
 const RECORD = { publicKey: 'pk-1', endpoint: 'https://gw.example.com/api//' };
 const VILLA = { id: 1, enabledCreditCard: true };
@@ -181,12 +182,16 @@ describe('CardPaymentFlow', () => {
     ],
     [
       'an HTTP failure',
-      () => throwError(() => ({ error: { code: 402, message: 'Tarjeta <b>rechazada</b>' } })),
+      () =>
+        throwError(
+          () =>
+            new HttpErrorResponse({ status: 402, error: { code: 402, message: 'Tarjeta <b>rechazada</b>' } }),
+        ),
       'Tarjeta &lt;b&gt;rechazada&lt;/b&gt;',
     ],
     [
-      'a failure without a body',
-      () => throwError(() => ({ error: null })),
+      'a failure whose body has no text',
+      () => throwError(() => new HttpErrorResponse({ status: 500, error: { code: 500 } })),
       'No se pudo realizar la operación. Por favor, intentalo más tarde.',
     ],
   ];
@@ -207,7 +212,8 @@ describe('CardPaymentFlow', () => {
 
   it('a payment that never answers frees the button after 30 s, tells the driver and reloads the balance', () => {
     vi.useFakeTimers();
-    answers.push(() => NEVER);
+    // As the payments API service makes it.
+    answers.push(() => NEVER.pipe(moneyRequest()));
     fillForm();
     flow.onSubmit();
     gatewayAnswers(201, { id: 'tok', bin: '450799' });
@@ -216,7 +222,7 @@ describe('CardPaymentFlow', () => {
     expect(store.dispatched(LoadStatusAction)).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(flow.busy()).toBe(false);
-    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
     expect(store.dispatched(LoadStatusAction)).toHaveLength(1);
     expect(sent).toHaveLength(1);
   });
@@ -264,19 +270,50 @@ describe('CardPaymentFlow', () => {
     expect(TestBed.inject(PaymentInFlight).busy('recarga-tarjeta')()).toBe(false);
   });
 
-  it('a lost answer is unconfirmed: its text, the balance reloaded, the entries kept, nothing sent again', () => {
-    answers.push(() =>
-      throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })),
-    );
+  const unknownOutcomes: Array<[string, HttpErrorResponse]> = [
+    ['a lost answer', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })],
+    [
+      'a 200 cut in half',
+      new HttpErrorResponse({
+        status: 200,
+        error: { error: new SyntaxError('Unexpected end of JSON input'), text: '{"code":200,"me' },
+      }),
+    ],
+    ['an HTML 502', new HttpErrorResponse({ status: 502, error: '<h1>Bad Gateway</h1>' })],
+  ];
+  it.each(unknownOutcomes)(
+    '%s is unconfirmed: its text, the balance reloaded, the entries kept, nothing sent again',
+    (_, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      answers.push(() => throwError(() => failure));
+      fillForm();
+      const typed = form.getRawValue();
+      flow.onSubmit();
+      gatewayAnswers(201, { id: 'tok', bin: '450799' });
+      expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
+      expect(store.dispatched(LoadStatusAction)).toHaveLength(1);
+      expect(store.dispatched(GetInfraccionesAction)).toHaveLength(0);
+      expect(flow.busy()).toBe(false);
+      expect(form.getRawValue()).toEqual(typed);
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('an infraction paid by card whose outcome is unknown reloads the infractions with the balance', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    flow.attach({
+      kind: 'infraccion-tarjeta',
+      form,
+      formElement: () => document.createElement('form'),
+      body: (token) => ({ token: token.id }) as unknown as CardPaymentRequest,
+      send: () => throwError(() => unknownOutcomes[1][1]),
+    });
     fillForm();
-    const typed = form.getRawValue();
     flow.onSubmit();
     gatewayAnswers(201, { id: 'tok', bin: '450799' });
-    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
     expect(store.dispatched(LoadStatusAction)).toHaveLength(1);
-    expect(flow.busy()).toBe(false);
-    expect(form.getRawValue()).toEqual(typed);
-    expect(sent).toHaveLength(1);
+    expect(store.dispatched(GetInfraccionesAction)).toHaveLength(1);
   });
 
   const refusedEndpoints = ['http://gw.example.com/api', 'https://collector.example.net/api'];

@@ -16,12 +16,13 @@ import { CardPaymentRequest } from './card-payment.model';
 import { CardFormValues, CardToken } from './card-payment-request';
 import { CARD_PROCESSING_ERROR, gatewayErrorText } from './gateway-error-text';
 import { answerMessage, isAcceptedAnswer } from './payment-answer';
-import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
-import { PaymentInFlight, PaymentKind } from './payment-in-flight.service';
+import { UnconfirmedPaymentError } from '../../core/money/money-request';
+import { PaymentInFlight, PaymentKind } from '../../core/money/payment-in-flight.service';
+import { PAYMENT_FAILED } from '../../core/text/payment-failed-text';
+import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
 
 export const MISSING_DATA = 'Faltan datos obligatorios ó los datos ingresados son inválidos';
 export const PAYMENT_DONE = 'La Operación se realizó correctamente';
-export const PAYMENT_FAILED = 'No se pudo realizar la operación. Por favor, intentalo más tarde.';
 export const STALE_CONCESSION = 'El municipio activo cambió. Volvé a ingresar para pagar.';
 
 /** What a card page tells the flow. */
@@ -145,8 +146,10 @@ export class CardPaymentFlow {
       this.submitted.set(false);
       return;
     }
+    // A paid infraction leaves the list: when the outcome is unknown the infractions are read again too.
+    const reload = this.page.kind === 'infraccion-tarjeta' ? [new GetInfraccionesAction()] : [];
     this.inFlight
-      .send(this.page.kind, this.page.send(idConcesion, body).pipe(this.fence.fenced()))
+      .send(this.page.kind, this.page.send(idConcesion, body).pipe(this.fence.fenced()), reload)
       .subscribe({
         next: (answer) => {
           if (isAcceptedAnswer(answer)) {

@@ -1,14 +1,19 @@
 import { isSuccessCode } from '../../core/models/api-response';
 
 /**
- * A payment counts as accepted only when its answer says so: a body with an envelope needs `code` 200 (a
- * number or its text); a 2xx without an envelope is accepted.
+ * A payment counts as accepted only when its answer says so: the envelope's `code` 200 (a number or its
+ * text). An answer without an envelope never gets here: the money rule fails it as unconfirmed.
  */
 export function isAcceptedAnswer(body: unknown): boolean {
-  if (body && typeof body === 'object' && 'code' in body) {
-    return isSuccessCode((body as { code: unknown }).code);
+  return isSuccessCode((body as { code?: unknown } | null)?.code);
+}
+
+/** A 2xx answer whose envelope carries another code: the server refused, with this text for the driver. */
+export class RefusedAnswerError extends Error {
+  constructor(readonly text: string) {
+    super(text || 'Refused');
+    this.name = 'RefusedAnswerError';
   }
-  return true;
 }
 
 /** The refusal text a 2xx answer with another code carries. */

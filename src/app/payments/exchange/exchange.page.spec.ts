@@ -16,7 +16,7 @@ import { COMMON_DEFAULTS } from '../../core/store/common/common.model';
 import { CommonState } from '../../core/store/common/common.state';
 import { AlertRecorder, deviceFakes } from '../../core/testing/fakes';
 import { RecargaState } from '../recarga-state/recarga.state';
-import { UNCONFIRMED_PAYMENT } from '../payment-outcome/unconfirmed-payment';
+import { UNCONFIRMED_TEXT } from '../../core/money/money-request';
 import { ExchangePage, FIRST_FRAME_LIMIT_MS } from './exchange.page';
 import { QrReader } from './qr-reader';
 
@@ -305,13 +305,28 @@ describe('ExchangePage', () => {
     },
   );
 
-  it('a refusal without a body shows the error dialog with no text', async () => {
-    await render();
-    await scanUntil('X');
-    redemption('X').flush(null, { status: 500, statusText: 'Error' });
-    await flush();
-    expect(alerts.shown).toEqual([{ method: 'presentError', args: ['', expect.any(Function)] }]);
-  });
+  it.each<[string, object | string | null, number]>([
+    ['a bare 500', null, 500],
+    ['an HTML 502', '<h1>Bad Gateway</h1>', 502],
+    ['an empty 200', null, 200],
+  ])(
+    '%s is unconfirmed: its text, the balance read again, "Aceptar" stops the scan',
+    async (_n, body, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await render();
+      await scanUntil('X');
+      redemption('X').flush(body, { status, statusText: 'x' });
+      await flush();
+      expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
+      expect(dispatched).toEqual([LoadStatusAction.type]);
+      http.expectOne(`${environment.parkingApiBaseHost}/api/v3/app/status/1`);
+      pressAccept();
+      expect(camera.open()).toBe(0);
+      expect(navigations).toEqual([]);
+      draw();
+      expect(buttons()[0]).toEqual({ text: 'ESCANEAR', disabled: false });
+    },
+  );
 
   it('a code with an empty text ends the scan without a request or a message', async () => {
     await render();
@@ -389,7 +404,7 @@ describe('ExchangePage', () => {
     await flush();
     draw();
     expect(request.cancelled).toBe(true);
-    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_PAYMENT}`]);
+    expect(alerts.messages()).toEqual([`Atención|${UNCONFIRMED_TEXT}`]);
     expect(dispatched).toEqual([LoadStatusAction.type]);
     http.expectOne(`${environment.parkingApiBaseHost}/api/v3/app/status/1`).flush({
       code: 200,

@@ -9,6 +9,8 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { isSuccessCode } from '../../core/models/api-response';
+import { isUnconfirmed } from '../../core/money/money-request';
+import { UnconfirmedNotice } from '../../core/money/unconfirmed-notice';
 import { Camera } from '../../core/platform/camera';
 import { AlertService } from '../../core/services/alert.service';
 import { SessionFence } from '../../core/store/auth/session-fence';
@@ -17,8 +19,6 @@ import { escapeHtml } from '../../core/text/escape-html';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { AddRecargaAction } from '../recarga-state/recarga.actions';
 import { RecargaState } from '../recarga-state/recarga.state';
-import { UnconfirmedNotice } from '../payment-outcome/unconfirmed-notice';
-import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
 import { CameraLoading } from './camera-loading';
 import { QrReader } from './qr-reader';
 
@@ -225,13 +225,13 @@ export class ExchangePage implements OnDestroy {
     }
   }
 
-  /** No answer came: the credit may have been granted, so the driver is told and the balance read again. */
+  /** No readable answer came: the credit may have been granted, so the driver is told and the balance read again. */
   private showFailure(failure: unknown): void {
     if (!isUnconfirmed(failure)) {
       console.error(AddRecargaAction.type, failure);
       return;
     }
-    this.unconfirmed.tell('balance', () => this.stopScan());
+    this.unconfirmed.tell({ onAccept: () => this.stopScan() });
   }
 
   private clearFirstFrameLimit(): void {

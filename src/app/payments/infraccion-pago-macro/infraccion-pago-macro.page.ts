@@ -4,15 +4,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
 import { AlertService } from '../../core/services/alert.service';
+import { UnconfirmedPaymentError } from '../../core/money/money-request';
+import { PaymentInFlight } from '../../core/money/payment-in-flight.service';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
-import { BANK_LOG, BANK_PAGE_FAILED, BankPaymentService } from '../bank-payment/bank-payment.service';
+import { BANK_LOG, bankFailureText, BankPaymentService } from '../bank-payment/bank-payment.service';
 import { PaymentRouteData } from '../bank-payment/bank-route-data';
 import { infractionInformacion, infractionProduct } from '../bank-payment/pre-pago';
 import { STALE_CONCESSION } from '../card-payment/card-payment-flow';
-import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
-import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
 
@@ -77,7 +77,7 @@ export class InfraccionPagoMacroPage {
           console.error(BANK_LOG, failure);
           this.pressed.set(false);
           if (!(failure instanceof UnconfirmedPaymentError)) {
-            void this.alerts.presentGenericErrorMsg(BANK_PAGE_FAILED);
+            void this.alerts.presentGenericErrorMsg(bankFailureText(failure));
           }
         },
       });

@@ -1,6 +1,5 @@
 import { errorMessage } from '../../core/models/api-response';
-
-export const BALANCE_PAYMENT_FAILED = 'No se pudo realizar la operación. Por favor, intentalo más tarde.';
+import { PAYMENT_FAILED } from '../../core/text/payment-failed-text';
 
 /** A refusal whose body has `code` 409 carries the server's own text; any other failure gets the fixed one. */
 export function balanceRefusalText(failure: unknown): string {
@@ -8,5 +7,5 @@ export function balanceRefusalText(failure: unknown): string {
   const message = errorMessage(failure);
   return body && typeof body === 'object' && String(body.code) === '409' && message
     ? message
-    : BALANCE_PAYMENT_FAILED;
+    : PAYMENT_FAILED;
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Store } from '@ngxs/store';
@@ -5,10 +6,13 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
 import { PaymentApiService } from '../../core/api/payment-api.service';
 import { AlertService } from '../../core/services/alert.service';
+import { UNCONFIRMED_TEXT } from '../../core/money/money-request';
+import { LoadStatusAction } from '../../core/store/common/common.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { AlertRecorder } from '../../core/testing/fakes';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { StoreStub } from '../../shell/testing/store-stub';
+import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
 import { InfringementsDetailPage } from './infringements-detail.page';
@@ -24,6 +28,8 @@ const MULTA: Infraccion = {
   nota: '',
 };
 const FIXED = 'No se pudo realizar la operación. Por favor, intentalo más tarde.';
+const answered = (status: number, error: unknown) => () =>
+  throwError(() => new HttpErrorResponse({ status, error }));
 
 describe('InfringementsDetailPage', () => {
   let store: StoreStub;
@@ -122,16 +128,12 @@ describe('InfringementsDetailPage', () => {
   const refusals: Array<[string, () => Observable<unknown>, string]> = [
     [
       '409 with its message',
-      () => throwError(() => ({ error: { code: 409, message: 'Saldo insuficiente' } })),
+      answered(409, { code: 409, message: 'Saldo insuficiente' }),
       'Saldo insuficiente',
     ],
-    [
-      '"409" as text',
-      () => throwError(() => ({ error: { code: '409', message: 'Ya pagada' } })),
-      'Ya pagada',
-    ],
-    ['500 with a message', () => throwError(() => ({ error: { code: 500, message: 'interno' } })), FIXED],
-    ['no body', () => throwError(() => ({ error: null })), FIXED],
+    ['"409" as text', answered(409, { code: '409', message: 'Ya pagada' }), 'Ya pagada'],
+    ['500 with a message', answered(500, { code: 500, message: 'interno' }), FIXED],
+    ['a body with a code and no text', answered(400, { code: 400 }), FIXED],
     [
       'a 200 carrying another code',
       () => of({ code: 402, message: 'Saldo bloqueado', result: null }),
@@ -149,6 +151,33 @@ describe('InfringementsDetailPage', () => {
     accept('presentMessage');
     expect(navigate).toHaveBeenCalledWith('/tabs/infringements', { replaceUrl: true });
   });
+
+  it.each([
+    ['an HTML 502', answered(502, '<h1>Bad Gateway</h1>')],
+    ['a bare 500', answered(500, null)],
+    [
+      'a 200 cut in half',
+      answered(200, { error: new SyntaxError('Unexpected end of JSON input'), text: '{"co' }),
+    ],
+  ])(
+    '%s is unconfirmed: its text, balance and infractions read again, the button free',
+    async (_, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await render(MULTA);
+      pay.mockImplementation(answer);
+      page.payByBalance();
+      accept('presentDialogUntilClosed');
+      alerts.close(0);
+      await flush();
+      expect(alerts.presentMessage.mock.calls.map(([header, message]) => [header, message])).toEqual([
+        ['Atención', UNCONFIRMED_TEXT],
+      ]);
+      expect(store.dispatched(LoadStatusAction)).toHaveLength(1);
+      expect(store.dispatched(GetInfraccionesAction)).toHaveLength(1);
+      expect(page.paying()).toBe(false);
+      expect(pay).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('"Cancelar" sends nothing', async () => {
     await render(MULTA);

@@ -14,8 +14,9 @@ import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { ConvenioPagoHelperService } from '../../shell/convenio-pago-helper.service';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
 import { answerMessage, isAcceptedAnswer } from '../card-payment/payment-answer';
-import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
-import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
+import { UnconfirmedPaymentError } from '../../core/money/money-request';
+import { PaymentInFlight } from '../../core/money/payment-in-flight.service';
+import { GetInfraccionesAction } from '../infraccion/infraccion.actions';
 import { Infraccion } from '../infraccion/infraccion.model';
 import { InfraccionState } from '../infraccion/infraccion.state';
 import { balanceRefusalText } from './balance-refusal-text';
@@ -79,7 +80,7 @@ export class InfringementsDetailPage {
       return;
     }
     const request = this.payments.pagarInfraccionConSaldo(idConcesion, record).pipe(this.fence.fenced());
-    this.inFlight.send('infraccion-saldo', request).subscribe({
+    this.inFlight.send('infraccion-saldo', request, [new GetInfraccionesAction()]).subscribe({
       next: (answer) => {
         if (isAcceptedAnswer(answer)) {
           void this.alerts.presentMessage('Correcto', 'La infracción se pagó con éxito', () =>

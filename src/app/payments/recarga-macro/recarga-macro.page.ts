@@ -8,15 +8,15 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { Store } from '@ngxs/store';
 import { PaymentAmountList } from '../../core/models/payment';
 import { AlertService } from '../../core/services/alert.service';
+import { UnconfirmedPaymentError } from '../../core/money/money-request';
+import { PaymentInFlight } from '../../core/money/payment-in-flight.service';
 import { AuthState } from '../../core/store/auth/auth.state';
 import { TopBarComponent } from '../../shell/top-bar/top-bar.component';
-import { BANK_LOG, BANK_PAGE_FAILED, BankPaymentService } from '../bank-payment/bank-payment.service';
+import { BANK_LOG, bankFailureText, BankPaymentService } from '../bank-payment/bank-payment.service';
 import { PaymentRouteData } from '../bank-payment/bank-route-data';
 import { topUpInformacion, topUpProduct } from '../bank-payment/pre-pago';
 import { PaymentOption } from '../card-payment/card-payment.model';
 import { STALE_CONCESSION } from '../card-payment/card-payment-flow';
-import { PaymentInFlight } from '../card-payment/payment-in-flight.service';
-import { UnconfirmedPaymentError } from '../payment-outcome/unconfirmed-payment';
 import { paymentOptions } from '../card-payment/payment-options';
 
 /** Tops the balance up through the bank's payment page. */
@@ -96,7 +96,7 @@ export class RecargaMacroPage {
         error: (failure: unknown) => {
           console.error(BANK_LOG, failure);
           if (!(failure instanceof UnconfirmedPaymentError)) {
-            void this.alerts.presentGenericErrorMsg(BANK_PAGE_FAILED);
+            void this.alerts.presentGenericErrorMsg(bankFailureText(failure));
           }
         },
       });

@@ -10,7 +10,7 @@ import { SessionFence } from '../../core/store/auth/session-fence';
 import { deviceFakes } from '../../core/testing/fakes';
 import { AddRecargaAction } from './recarga.actions';
 import { RecargaState } from './recarga.state';
-import { isUnconfirmed } from '../payment-outcome/unconfirmed-payment';
+import { isUnconfirmed } from '../../core/money/money-request';
 
 const CANJE = `${environment.parkingApiBaseHost}/api/v3/app/payments/carga_credito/canje_qr`;
 
@@ -87,11 +87,18 @@ describe('RecargaState', () => {
     expect(result()).toEqual({ code: 409, message: 'El código QR ya fue utilizado.' });
   });
 
-  it('a refusal without a body leaves the result empty', async () => {
+  it.each<[string, object | string | null, number]>([
+    ['a bare 500', null, 500],
+    ['an HTML 502', '<h1>Bad Gateway</h1>', 502],
+    ['an empty 200', null, 200],
+    ['a 200 without the envelope', { result: 500 }, 200],
+  ])('%s fails the action as unconfirmed and leaves the result empty', async (_n, body, status) => {
     withResult({ code: 200, message: 'anterior' });
     const done = redeem('X');
-    http.expectOne(`${CANJE}/1/code/X`).flush(null, { status: 500, statusText: 'Error' });
-    await done; // ends well
+    http.expectOne(`${CANJE}/1/code/X`).flush(body, { status, statusText: 'x' });
+    const failure = await done.catch((error: unknown) => error);
+    expect(failure).toBeDefined();
+    expect(isUnconfirmed(failure)).toBe(true);
     expect(result()).toBeNull();
   });
 
@@ -115,6 +122,7 @@ describe('RecargaState', () => {
     vi.advanceTimersByTime(29_999);
     expect(failure).toBeUndefined();
     vi.advanceTimersByTime(1);
+    expect(failure).toBeDefined();
     expect(isUnconfirmed(failure)).toBe(true);
     expect(request.cancelled).toBe(true);
     expect(result()).toBeNull();
@@ -124,6 +132,7 @@ describe('RecargaState', () => {
     const done = redeem('CORTE');
     http.expectOne(`${CANJE}/1/code/CORTE`).error(new ProgressEvent('error'));
     const failure = await done.catch((error: unknown) => error);
+    expect(failure).toBeDefined();
     expect(isUnconfirmed(failure)).toBe(true);
   });
 

@@ -1,13 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
-import { catchError, EMPTY, Observable, tap, throwError, timeout } from 'rxjs';
+import { catchError, EMPTY, Observable, tap, throwError } from 'rxjs';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { SessionFence } from '../../core/store/auth/session-fence';
 import { AddRecargaAction } from './recarga.actions';
 import { RECARGA_DEFAULTS, RecargaQRResult, RecargaStateModel } from './recarga.model';
 import { RecargaApiService } from './recarga-api.service';
-import { isUnconfirmed, PAYMENT_TIMEOUT_MS } from '../payment-outcome/unconfirmed-payment';
+import { isUnconfirmed } from '../../core/money/money-request';
 
 @State<RecargaStateModel>({ name: 'recarga', defaults: RECARGA_DEFAULTS })
 @Injectable()
@@ -21,15 +21,14 @@ export class RecargaState {
   }
 
   /**
-   * Keeps the answer, or the refusal's body, as the result; both end the action well. Only an unanswered
-   * redemption (time-out, lost connection) fails it, since then nobody knows whether the credit was granted.
+   * Keeps the answer, or the refusal's body, as the result; both end the action well. A redemption whose
+   * outcome is unknown (see `money-request.ts`) fails it, since then nobody knows whether the credit was granted.
    */
   @Action(AddRecargaAction, { cancelUncompleted: false })
   addRecarga(ctx: StateContext<RecargaStateModel>, action: AddRecargaAction): Observable<unknown> {
     ctx.patchState({ recargaQRResult: null });
     const { idConcesion, codigoQR } = action.payload;
     return this.api.realizarRecargaMedianteQR(idConcesion, codigoQR).pipe(
-      timeout({ first: PAYMENT_TIMEOUT_MS }),
       this.fence.fenced(),
       tap((answer) => ctx.patchState({ recargaQRResult: answer ?? null })),
       catchError((failure: unknown) => {

@@ -1,21 +1,16 @@
 import { inject, Injectable, Signal, signal, WritableSignal } from '@angular/core';
-import { catchError, finalize, Observable, throwError, timeout } from 'rxjs';
-import { SessionFence } from '../../core/store/auth/session-fence';
-import { UnconfirmedNotice } from '../payment-outcome/unconfirmed-notice';
-import {
-  isUnconfirmed,
-  PAYMENT_TIMEOUT_MS,
-  UnconfirmedPaymentError,
-} from '../payment-outcome/unconfirmed-payment';
+import { catchError, finalize, Observable, throwError } from 'rxjs';
+import { SessionFence } from '../store/auth/session-fence';
+import { isUnconfirmed, UnconfirmedPaymentError } from './money-request';
+import { UnconfirmedNotice } from './unconfirmed-notice';
 
-/** The kinds of payment the app sends; each is sent once at a time. */
+/** The kinds of payment the payment screens send; each is sent once at a time. */
 export type PaymentKind = 'recarga-tarjeta' | 'infraccion-tarjeta' | 'infraccion-saldo' | 'pre-pago';
 
 /**
  * One guard per payment kind, for the whole app: while a payment of a kind is out its buttons stay disabled,
- * on any screen. A payment that gets no answer (the connection is lost, or 30 s pass) frees them, tells the
- * driver that its outcome is unknown and reloads the balance (and the infractions, for an infraction); it is
- * never sent again by itself.
+ * on any screen. A payment whose outcome is unknown (see `money-request.ts`) frees them, tells the driver and
+ * reloads the balance, and whatever else the caller names; it is never sent again by itself.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentInFlight {
@@ -41,20 +36,21 @@ export class PaymentInFlight {
   }
 
   /**
-   * Runs a claimed payment request under the time-out; the kind is released when it settles. An unanswered
-   * request fails with `UnconfirmedPaymentError` once the driver has been told; an answer passes unchanged.
+   * Runs a claimed payment request, made under `moneyRequest()` by its API service; the kind is released when
+   * it settles. A readable answer and a readable refusal pass unchanged; any other failure fails with
+   * `UnconfirmedPaymentError` once the driver has been told and `reload` has been dispatched.
    */
-  send<T>(kind: PaymentKind, request: Observable<T>): Observable<T> {
+  send<T>(kind: PaymentKind, request: Observable<T>, reload: object[] = []): Observable<T> {
     const session = this.fence.mark();
     return request.pipe(
-      timeout({ first: PAYMENT_TIMEOUT_MS }),
       catchError((failure: unknown) => {
         if (!isUnconfirmed(failure)) {
           return throwError(() => failure);
         }
+        console.error(kind, failure);
         // After a logout nobody is left to tell, and nothing is reloaded for the driver who paid.
         if (this.fence.isCurrent(session)) {
-          this.notice.tell(kind.startsWith('infraccion') ? 'balance-and-infractions' : 'balance');
+          this.notice.tell({ also: reload });
         }
         return throwError(() => new UnconfirmedPaymentError());
       }),
