@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering.
@@ -72,7 +73,7 @@ export function balanceWaitJourneys(): void {
     expect(afterSwitch.filter((text) => /1\.?500/.test(text))).toEqual([]);
   });
 
-  test('a failed status load draws the line without a figure; a refresh that answers brings it', async ({
+  test('a failed status load says so and draws no figure; "REINTENTAR" brings it once the server answers', async ({
     page,
     demo,
   }) => {
@@ -83,13 +84,16 @@ export function balanceWaitJourneys(): void {
     await page.reload();
     await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
     await expect.poll(statusLoads).toBeGreaterThan(before);
+    await expect(page.getByText('No pudimos cargar tu saldo.')).toBeVisible();
     await expect(balanceLine(page).locator('ion-skeleton-text')).toHaveCount(0);
     await expect(balanceLine(page)).toHaveText('SALDO DISPONIBLE');
+    await expectAccessible(page);
 
     // The server answers again.
     await demo.reset();
     await demo.setClock(WEDNESDAY_10);
-    await page.getByText('REFRESCAR DATOS').click();
+    await page.getByRole('button', { name: 'REINTENTAR' }).click();
     await expect(balanceLine(page)).toHaveText(VILLA_BALANCE);
+    await expect(page.getByText('No pudimos cargar tu saldo.')).toHaveCount(0);
   });
 }

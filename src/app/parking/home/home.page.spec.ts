@@ -159,6 +159,7 @@ describe('HomePage', () => {
       expect(held.length).toBeGreaterThan(0);
       expect(line(root)).toBe('SALDO DISPONIBLE');
       expect(placeholder(root)).not.toBeNull();
+      expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
 
       held.forEach((request) => reply(request, statusOf(1, 1500)));
       await fixture.whenStable();
@@ -177,17 +178,30 @@ describe('HomePage', () => {
     it.each<[string, (request: TestRequest) => void]>([
       ['refused', (request) => reply(request, { status: 500, body: { message: 'caído' } })],
       ['unanswered', (request) => request.error(new ProgressEvent('error'), { status: 0 })],
-    ])('a status load %s draws the line without its figure and without a placeholder', async (_name, end) => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const [root, held] = await showHoldingStatus();
-      held.forEach(end);
-      await fixture.whenStable();
-      expect(line(root)).toBe('SALDO DISPONIBLE');
-      expect(placeholder(root)).toBeNull();
-      // Nobody was shown the failure: it reaches the console.
-      expect(logged.mock.calls.map(([type]) => type)).toContain('[Common] Load App Data Action');
-      logged.mockRestore();
-    });
+    ])(
+      'a status load %s says so, with no figure and no placeholder; "REINTENTAR" brings the figure',
+      async (_name, end) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const [root, held] = await showHoldingStatus();
+        held.forEach(end);
+        await fixture.whenStable();
+        expect(line(root)).toBe('SALDO DISPONIBLE');
+        expect(placeholder(root)).toBeNull();
+        expect(text(root)).toContain('No pudimos cargar tu saldo.');
+        expect(logged.mock.calls.map(([type]) => type)).toContain('[Common] Load App Data Action');
+        logged.mockRestore();
+
+        // "REINTENTAR" refreshes: while it loads the note gives way to the placeholder, then the figure.
+        button(root, 'balance-retry')!.click();
+        await fixture.whenStable();
+        expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
+        expect(placeholder(root)).not.toBeNull();
+        await bed.settle({ '/app/status/': statusOf(1, 1500) });
+        await fixture.whenStable();
+        expect(line(root)).toBe('SALDO DISPONIBLE $ 1500');
+        expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
+      },
+    );
   });
 
   it('offline: the warning and the offline balance text, and no session row although sessions are held', async () => {
