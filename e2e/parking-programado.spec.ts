@@ -1,68 +1,19 @@
-import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { clickMenuButton, DemoApi, expect, logIn, startClocks, test } from './fixtures';
+import { expect, logIn, startClocks, test } from './fixtures';
+import {
+  choose,
+  enterScheduling,
+  openScheduling,
+  optionsOf,
+  pickStreet,
+  pressAccept,
+  scheduleRequests,
+  screen,
+  WEDNESDAY_10,
+} from './scheduling-steps';
 
-// Wednesday 11 March 2026 in Buenos Aires.
-const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
 // 22:00 local is already Thursday in UTC: a date built from UTC would name the wrong days.
 const WEDNESDAY_22 = new Date('2026-03-11T22:00:00-03:00');
-
-const screen = (page: Page) => page.locator('app-parking-programado');
-
-async function openScheduling(page: Page): Promise<void> {
-  await clickMenuButton(page);
-  await page.getByText('Programado', { exact: true }).click();
-  await expect(screen(page).getByText('Parking Programado')).toBeVisible();
-}
-
-async function pickStreet(page: Page, search: string, street: string): Promise<void> {
-  await screen(page).locator('.street-field').click();
-  const selector = page.locator('app-calle-selector-modal');
-  await expect(selector.getByText('Seleccionar calle')).toBeVisible();
-  await expectAccessible(page);
-  await selector.getByRole('searchbox').fill(search);
-  await selector.getByText(street, { exact: true }).click();
-  await expect(selector).toHaveCount(0);
-  await expect(screen(page).locator('.street-field')).toHaveText(street);
-}
-
-/** Opens the select, checks the choice dialog and confirms `option`. */
-async function choose(page: Page, select: string, option: string, check = false): Promise<void> {
-  await screen(page).locator(select).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByRole('radio', { name: option, exact: true })).toBeVisible();
-  if (check) {
-    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-    await expectAccessible(page);
-  }
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function optionsOf(page: Page, select: string): Promise<string[]> {
-  await screen(page).locator(select).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByRole('radio').first()).toBeVisible();
-  const texts = await alert.getByRole('radio').allTextContents();
-  await alert.getByRole('button', { name: 'CANCELAR' }).click();
-  await expect(alert).toHaveCount(0);
-  return texts.map((text) => text.trim());
-}
-
-async function pressAccept(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText(text)).toBeVisible();
-  // Checked once it has faded in: half-faded text has no contrast to speak of.
-  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-  await expectAccessible(page);
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function scheduleRequests(demo: DemoApi) {
-  return demo.requests({ method: 'POST', path: '/api/v3/app/programacion/1' });
-}
 
 test('a driver books tomorrow at an offered hour, sees the booking and deletes it', async ({
   page,
@@ -70,12 +21,7 @@ test('a driver books tomorrow at an offered hour, sees the booking and deletes i
 }) => {
   // A booking made, shown and deleted: three visits to the screen.
   test.slow();
-  await startClocks(page, demo, WEDNESDAY_10);
-  await logIn(page);
-  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await openScheduling(page);
-  const form = screen(page);
-  await expect(form.getByText('Seleccione Ubicación')).toBeVisible();
+  const form = await enterScheduling(page, demo, WEDNESDAY_10);
   await expect(form.getByRole('button', { name: 'PROGRAMAR' })).toBeDisabled();
   await expectAccessible(page);
 
@@ -211,11 +157,7 @@ test("at 22:30, after the day's last slot, a street is taken and tomorrow is boo
   page,
   demo,
 }) => {
-  await startClocks(page, demo, new Date('2026-03-11T22:30:00-03:00'));
-  await logIn(page);
-  await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
-  await openScheduling(page);
-  const form = screen(page);
+  const form = await enterScheduling(page, demo, new Date('2026-03-11T22:30:00-03:00'));
   // Belgrano's metering ended at 20:00 today; its tiers come out of order.
   await pickStreet(page, 'belg', 'Belgrano');
   await expect(page.locator('ion-alert')).toHaveCount(0);

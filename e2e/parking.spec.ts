@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
+import { pickStreetOn } from './street-selector';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
 const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
@@ -15,16 +16,8 @@ async function openStartParking(page: Page): Promise<Locator> {
   return tab2;
 }
 
-/** Opens the street selector, searches and taps the street. */
-async function pickStreet(page: Page, search: string, street: string): Promise<void> {
-  await screen(page).locator('.street-field').click();
-  const selector = page.locator('app-calle-selector-modal');
-  await expect(selector.getByText('Seleccionar calle')).toBeVisible();
-  await expectAccessible(page);
-  await selector.getByRole('searchbox').fill(search);
-  await selector.getByText(street, { exact: true }).click();
-  await expect(selector).toHaveCount(0);
-  await expect(screen(page).locator('.street-field')).toHaveText(street);
+function pickStreet(page: Page, search: string, street: string): Promise<void> {
+  return pickStreetOn(page, screen(page), search, street);
 }
 
 async function pickVehicle(page: Page, plate: string): Promise<void> {

@@ -6,6 +6,7 @@ import { Actions, Store } from '@ngxs/store';
 import { Subject, throwError } from 'rxjs';
 import { NativeShell } from '../../core/platform/native-shell';
 import { CredentialStore } from '../../core/platform/credential-store';
+import { LoadingService } from '../../core/services/loading.service';
 import { StorageService } from '../../core/services/storage.service';
 import { LoginAction } from '../../core/store/auth/auth.actions';
 import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
@@ -109,6 +110,67 @@ describe('LoginPage', () => {
     ]);
     expect(page.password()).toBe('');
     expect(await drawn('password')).toBe('');
+  });
+
+  describe('one login at a time', () => {
+    let answer: Subject<void>;
+    let loading: LoadingService;
+    let logged: ReturnType<typeof vi.spyOn>;
+    const loginButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.login-button')!;
+
+    beforeEach(() => {
+      logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      answer = new Subject<void>();
+      store.answers.set(LoginAction, () => answer);
+      loading = TestBed.inject(LoadingService);
+    });
+    afterEach(() => logged.mockRestore());
+
+    /** Presses "INGRESAR" with a password typed, and checks the screen while the login is out. */
+    async function pressAndHold(): Promise<void> {
+      page.username.set('lucia@tarvella.com.ar');
+      page.password.set('Demo1234');
+      page.logIn();
+      await fixture.whenStable();
+      expect(loginButton().disabled).toBe(true);
+      expect(loading.loadingObserver.value).toBe(true);
+      // The password is emptied at the press; a second press, or Enter on the form, sends nothing.
+      expect(page.password()).toBe('');
+      page.logIn();
+      (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit'));
+      expect(store.dispatched(LoginAction)).toEqual([
+        new LoginAction({ user: 'lucia@tarvella.com.ar', pass: 'Demo1234', remember: true }),
+      ]);
+    }
+
+    it.each<[string, (answer: Subject<void>) => void]>([
+      ['an answer', (out) => out.complete()],
+      ['wrong credentials', (out) => out.error({ status: 401 })],
+      ['a server failure', (out) => out.error({ status: 503 })],
+    ])(
+      'until %s has settled the button is off and the overlay on; then both come back',
+      async (_name, end) => {
+        await pressAndHold();
+        end(answer);
+        await fixture.whenStable();
+        expect(loginButton().disabled).toBe(false);
+        expect(loading.loadingObserver.value).toBe(false);
+        expect(page.password()).toBe('');
+        page.logIn();
+        expect(store.dispatched(LoginAction)).toHaveLength(2);
+      },
+    );
+
+    it.each<[string, () => void]>([
+      ['the screen is left', () => page.ionViewWillLeave()],
+      ['the session ends', () => actions.next({ action: new SessionEndedAction(), status: 'DISPATCHED' })],
+    ])('the overlay goes when %s, with the login still out', async (_name, away) => {
+      await pressAndHold();
+      away();
+      expect(loading.loadingObserver.value).toBe(false);
+      expect(loading.loadingRequestMap.size).toBe(0);
+    });
   });
 
   it.each([

@@ -19,12 +19,14 @@ import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, removeCircle } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { UNENCODABLE_CREDENTIALS_TEXT } from '../../core/api/credentials-text';
 import { Pais } from '../../core/models/app-config';
 import { StrContainsPipe } from '../../core/pipes/str-contains.pipe';
 import { NativeShell } from '../../core/platform/native-shell';
 import { CredentialStore, REMEMBERED_PASSWORD_KEY } from '../../core/platform/credential-store';
+import { LoadingService } from '../../core/services/loading.service';
 import { StorageService } from '../../core/services/storage.service';
 import { ForgotPasswordAction, LoginAction } from '../../core/store/auth/auth.actions';
 import { AuthState, REMEMBERED_USERNAME_KEY } from '../../core/store/auth/auth.state';
@@ -32,6 +34,9 @@ import { SessionEndedAction } from '../../core/store/auth/session-ended.action';
 import { ChangeAppConfigAction } from '../../core/store/common/app-config.actions';
 import { CommonState } from '../../core/store/common/common.state';
 import { CountryStartupService } from '../../core/store/common/country-startup.service';
+
+/** The login's entry among the requests the loading overlay waits for. */
+export const LOGIN_LOADING_KEY = 'login';
 
 @Component({
   selector: 'app-login',
@@ -63,6 +68,7 @@ export class LoginPage {
   private readonly storage = inject(StorageService);
   private readonly credentials = inject(CredentialStore);
   private readonly countryStartup = inject(CountryStartupService);
+  private readonly loading = inject(LoadingService);
 
   readonly username = signal('');
   readonly password = signal('');
@@ -73,6 +79,8 @@ export class LoginPage {
   readonly appVersion = environment.appVersion;
   readonly platformName = signal('');
   readonly loginStatus = this.store.selectSignal(AuthState.getLoginStatus);
+  /** From the press of "INGRESAR" until its login has settled: one login at a time. */
+  readonly loggingIn = signal(false);
   /**
    * Any other failed login, read as plain text: the server's message, or what the slice says when no answer
    * came. Credentials the app cannot send have their own dialog.
@@ -92,6 +100,7 @@ export class LoginPage {
         this.username.set('');
         this.password.set('');
         this.rememberMe.set(true);
+        this.stopLoading();
       });
   }
 
@@ -128,12 +137,26 @@ export class LoginPage {
 
   ionViewWillLeave(): void {
     void this.menu.enable(true);
+    // The screen that follows never inherits the overlay, whatever the login is still doing.
+    this.stopLoading();
   }
 
   logIn(): void {
+    // A press or an Enter while a login is out would send it again, with the password already emptied.
+    if (this.loggingIn()) {
+      return;
+    }
+    this.loggingIn.set(true);
+    this.loading.setLoading(true, LOGIN_LOADING_KEY);
     this.store
       .dispatch(
         new LoginAction({ user: this.username().trim(), pass: this.password(), remember: this.rememberMe() }),
+      )
+      .pipe(
+        finalize(() => {
+          this.loggingIn.set(false);
+          this.stopLoading();
+        }),
       )
       .subscribe({
         // Wrong credentials are shown by the error line; anything else is logged.
@@ -175,5 +198,9 @@ export class LoginPage {
         // The country choice shows its own failure dialog.
         .subscribe({ complete: resolve, error: () => resolve() }),
     );
+  }
+
+  private stopLoading(): void {
+    this.loading.setLoading(false, LOGIN_LOADING_KEY);
   }
 }

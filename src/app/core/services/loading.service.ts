@@ -37,7 +37,9 @@ export class LoadingService {
     }
     this.isShowingLoader = true;
     this.stopRequested = false;
-    const overlay = await this.loadingController.create({ message: 'Cargando...' });
+    // Without the fade: the UI kit gives the page back to screen readers only when the last overlay leaves, and
+    // one still fading out as a dialog closes leaves the page hidden for good.
+    const overlay = await this.loadingController.create({ message: 'Cargando...', animated: false });
     if (this.stopRequested) {
       this.stopRequested = false;
       this.isShowingLoader = false;

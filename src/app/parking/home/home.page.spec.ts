@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { ofActionDispatched } from '@ngxs/store';
 import { slot, street } from '../rules/testing/rule-fixtures';
@@ -119,6 +120,88 @@ describe('HomePage', () => {
     vi.advanceTimersByTime(600_000);
     await bed.settle({ '/app/status/': { status: 500, body: { message: 'caído' } } });
     expect(error.mock.calls.map(([type]) => type)).toEqual(['[Parking] Load Status']);
+  });
+
+  describe('the balance line before the balance is known', () => {
+    const line = (root: HTMLElement) => text(root.querySelector<HTMLElement>('.balance-line')!).trim();
+    const placeholder = (root: HTMLElement) => root.querySelector('.balance-line ion-skeleton-text');
+    const statusOf = (id: number, balance: number): Answer => ({
+      body: { code: 200, result: { balances: [{ idConcession: id, balance }], status: [] } },
+    });
+
+    /** Creates and shows the screen, answering everything but the status requests, which it returns. */
+    async function showHoldingStatus(): Promise<[HTMLElement, TestRequest[]]> {
+      bed.world();
+      fixture = await bed.render(HomePage);
+      page = fixture.componentInstance;
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      const held: TestRequest[] = [];
+      for (let round = 0; round < 5; round++) {
+        await Promise.resolve();
+        for (const request of bed.take()) {
+          const url = request.request.url;
+          if (url.includes('/app/status/')) {
+            held.push(request);
+          } else {
+            reply(request, {
+              body: url.endsWith('/app/concessions') ? { code: 200, result: [VILLA, LOMAS] } : [],
+            });
+          }
+        }
+      }
+      await fixture.whenStable();
+      return [fixture.nativeElement as HTMLElement, held];
+    }
+
+    it('draws no figure while the status is out, then the figure it answers; a switch waits for its own', async () => {
+      const [root, held] = await showHoldingStatus();
+      expect(held.length).toBeGreaterThan(0);
+      expect(line(root)).toBe('SALDO DISPONIBLE');
+      expect(placeholder(root)).not.toBeNull();
+      expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
+
+      held.forEach((request) => reply(request, statusOf(1, 1500)));
+      await fixture.whenStable();
+      expect(line(root)).toBe('SALDO DISPONIBLE $ 1500');
+      expect(placeholder(root)).toBeNull();
+
+      page.switchConcession(LOMAS);
+      await fixture.whenStable();
+      expect(line(root)).toBe('SALDO DISPONIBLE');
+      expect(placeholder(root)).not.toBeNull();
+      await bed.settle({ '/app/status/': statusOf(4, 0) });
+      await fixture.whenStable();
+      expect(line(root)).toBe('SALDO DISPONIBLE $ 0');
+    });
+
+    it.each<[string, (request: TestRequest) => void]>([
+      ['refused', (request) => reply(request, { status: 500, body: { message: 'caído' } })],
+      ['unanswered', (request) => request.error(new ProgressEvent('error'), { status: 0 })],
+    ])(
+      'a status load %s says so, with no figure and no placeholder; "REINTENTAR" brings the figure',
+      async (_name, end) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const [root, held] = await showHoldingStatus();
+        held.forEach(end);
+        await fixture.whenStable();
+        expect(line(root)).toBe('SALDO DISPONIBLE');
+        expect(placeholder(root)).toBeNull();
+        expect(text(root)).toContain('No pudimos cargar tu saldo.');
+        expect(logged.mock.calls.map(([type]) => type)).toContain('[Common] Load App Data Action');
+        logged.mockRestore();
+
+        // "REINTENTAR" refreshes: while it loads the note gives way to the placeholder, then the figure.
+        button(root, 'balance-retry')!.click();
+        await fixture.whenStable();
+        expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
+        expect(placeholder(root)).not.toBeNull();
+        await bed.settle({ '/app/status/': statusOf(1, 1500) });
+        await fixture.whenStable();
+        expect(line(root)).toBe('SALDO DISPONIBLE $ 1500');
+        expect(text(root)).not.toContain('No pudimos cargar tu saldo.');
+      },
+    );
   });
 
   it('offline: the warning and the offline balance text, and no session row although sessions are held', async () => {

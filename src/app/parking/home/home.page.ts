@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -84,6 +85,7 @@ const noConcessionYet = (failure: unknown) => failure === 'NO_HAY_CONCESION';
     IonItem,
     IonLabel,
     IonBadge,
+    IonSkeletonText,
     HourMinutesSecondsPipe,
   ],
 })
@@ -103,8 +105,13 @@ export class HomePage implements OnInit, OnDestroy {
   readonly userName = computed(() => upper(this.user()?.name));
   readonly concessionName = computed(() => upper(this.activeConcession()?.descripcion));
 
-  /** The active concession's balance, followed from creation to destruction. */
-  readonly balance = signal(0);
+  /**
+   * The active concession's balance, followed from creation to destruction: null until a status has answered
+   * for that concession, so a balance not known yet is never drawn as 0.
+   */
+  readonly balance = signal<number | null>(null);
+  /** The load meant to bring the balance not known yet failed: no placeholder waits for it. */
+  readonly balanceFailed = signal(false);
   readonly isVerfied = signal(false);
   readonly isDesktopView = signal(false);
 
@@ -123,8 +130,11 @@ export class HomePage implements OnInit, OnDestroy {
     });
     void this.menu.enable(true);
     this.balanceSubscription = this.store
-      .select(CommonState.getConcessionBalance)
-      .subscribe((balance) => this.balance.set(balance));
+      .select(CommonState.getKnownConcessionBalance)
+      .subscribe(({ amount, failed }) => {
+        this.balance.set(amount);
+        this.balanceFailed.set(failed);
+      });
   }
 
   ngOnInit(): void {

@@ -94,6 +94,37 @@ describe('ParkingProgramadoPage', () => {
     expect(page.location()).toBeNull();
   });
 
+  it('a refused booking takes the total and the counter with the form: the screen reads as on first entry', async () => {
+    await enter(null);
+    const counterBlock = () =>
+      ((fixture.nativeElement as HTMLElement).querySelector('.counter')?.textContent ?? '').replace(
+        /\s+/g,
+        ' ',
+      );
+    const firstEntry = counterBlock();
+    await page.onSetLocation(SAN_MARTIN);
+    page.onSetVehicle('AB123CD');
+    page.onDateChange('Sábado');
+    page.onTimeChange('11:30');
+    page.incrementar();
+    await fixture.whenStable();
+    expect([page.counter.tiempo(), page.counter.amount()]).toEqual([60, 100]);
+    expect(counterBlock()).not.toBe(firstEntry);
+
+    page.onSubmit();
+    const [request] = bed().take() as TestRequest[];
+    request.flush(
+      { code: 409, tipoError: '409', titulo: 'Horario pasado', mensaje: 'La hora elegida ya pasó.' },
+      { status: 409, statusText: 'Conflict' },
+    );
+    await fixture.whenStable();
+    expect(bed().alerts.messages()).toEqual(['Horario pasado|La hora elegida ya pasó.']);
+    expect(page.location()).toBeNull();
+    expect([page.counter.tiempo(), page.counter.amount(), page.counter.maxHour()]).toEqual([0, 0, null]);
+    expect([page.availabilityOptions(), page.timeOptions()]).toEqual([[], []]);
+    expect(counterBlock()).toBe(firstEntry);
+  });
+
   it('the stay switch shows the stay the counter holds: off before a start hour, dropped by another hour', async () => {
     await enter(null);
     page.location.set(SAN_MARTIN);

@@ -141,10 +141,7 @@ export class ParkingProgramadoPage {
   ionViewWillEnter(): void {
     this.isActiveParkingEmpty.set(null);
     // Nothing of an earlier visit stays: the slice forgets its street too.
-    this.availabilityOptions.set([]);
-    this.timeOptions.set([]);
-    this.calleConSoloEstadia.set(false);
-    this.counter.reset();
+    this.resetForm();
     this.dispatch(new GetConfigParkingAction());
     this.store.dispatch(new GetActiveParkingAction()).subscribe({
       complete: () => this.bookingLoaded(),
@@ -319,6 +316,11 @@ export class ParkingProgramadoPage {
     this.fechaProgramacion.set(null);
     this.horaProgramacion.set(null);
     this.estadiaBoolean.set(false);
+    // The days, the hours and the counter with its total belong to the street just cleared.
+    this.availabilityOptions.set([]);
+    this.timeOptions.set([]);
+    this.calleConSoloEstadia.set(false);
+    this.counter.reset();
   }
 
   /** The slice shows its own dialogs; anything else that ends an action is logged with its type. */

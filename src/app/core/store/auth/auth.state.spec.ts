@@ -4,12 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, TimeoutError } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AuthGuard } from '../../../shell/auth.guard';
 import { encodeCredentials } from '../../api/credentials-text';
 import { AuthInterceptor } from '../../http/auth.interceptor';
 import { PushClient } from '../../platform/push-client';
+import { CONNECTION_TEXT } from '../../text/connection-text';
 import { deviceFakes, Fakes } from '../../testing/fakes';
 import { testJwt } from '../../testing/test-jwt';
 import { AddCarAction } from '../car/car.actions';
@@ -161,6 +162,30 @@ describe('AuthState', () => {
       loginError:
         'Recordá que sólo podrás operar con la aplicación si estas conectado a internet, mediante Wifi o Datos Móviles.',
     });
+  });
+
+  it('a login left unanswered for 30 s is given up: its request cancelled, the connection text', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-11T13:00:00Z') });
+    try {
+      setUp();
+      let outcome: unknown = 'pending';
+      void firstValueFrom(
+        store.dispatch(new LoginAction({ user: USER.username, pass: 'clave', remember: false })),
+      ).then(
+        () => (outcome = 'completed'),
+        (e: unknown) => (outcome = e),
+      );
+      const request = http.expectOne(LOGIN);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect([outcome, request.cancelled, auth().loggingIn]).toEqual(['pending', false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TimeoutError);
+      expect(request.cancelled).toBe(true);
+      expect(auth()).toMatchObject({ loggingIn: false, tokens: null, loginError: CONNECTION_TEXT });
+      expect(navigated).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed preferences load: no navigation, the message shown, and no session left behind', async () => {

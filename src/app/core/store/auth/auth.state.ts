@@ -3,7 +3,17 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
-import { catchError, EmptyError, firstValueFrom, from, Observable, tap, throwError } from 'rxjs';
+import {
+  catchError,
+  EmptyError,
+  firstValueFrom,
+  from,
+  Observable,
+  tap,
+  throwError,
+  timeout,
+  TimeoutError,
+} from 'rxjs';
 import { CommonApiService } from '../../api/common-api.service';
 import { UnencodableCredentialsError } from '../../api/credentials-text';
 import { decodeJwtPayload } from '../../http/jwt-payload';
@@ -43,6 +53,12 @@ import { SessionFence } from './session-fence';
 
 /** Device key-value store key of the remembered e-mail address. */
 export const REMEMBERED_USERNAME_KEY = 'username';
+
+/**
+ * The login screen holds the driver (button off, loading overlay on) until the login has an outcome: a login
+ * request that is never answered ends here, as one that got no answer.
+ */
+export const LOGIN_TIMEOUT_MS = 30_000;
 
 type Ctx = StateContext<AuthStateModel>;
 
@@ -126,7 +142,7 @@ export class AuthState implements NgxsOnInit {
     try {
       // firstValueFrom fails on a stream that ends without an answer, so nothing below runs after a 401.
       const { moreInfoToken: _info, ...tokens } = await firstValueFrom(
-        this.auth.login(user, pass).pipe(this.fence.fenced()),
+        this.auth.login(user, pass).pipe(timeout(LOGIN_TIMEOUT_MS), this.fence.fenced()),
       );
       this.auth.setTokens(tokens);
       stored = true;
@@ -322,12 +338,15 @@ export class AuthState implements NgxsOnInit {
 
 /**
  * What a failed login leaves for the login screen: "Error Login 401" for wrong credentials, the server's
- * message for any other refusal, the connection text when no answer came, else the generic error. A login
- * whose session ended meanwhile (its answer was dropped) leaves nothing.
+ * message for any other refusal, the connection text when no answer came (or none in time), else the generic
+ * error. A login whose session ended meanwhile (its answer was dropped) leaves nothing.
  */
 function loginErrorText(failure: unknown, message: string): string | null {
   if (failure instanceof EmptyError) {
     return null;
+  }
+  if (failure instanceof TimeoutError) {
+    return CONNECTION_TEXT;
   }
   const status = (failure as { status?: unknown } | null)?.status;
   if (status === 401) {

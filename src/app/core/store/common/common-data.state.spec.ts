@@ -156,6 +156,102 @@ describe('CommonState concessions and status', () => {
     expect(concessionBalance(balances, active)).toBe(expected);
   });
 
+  describe('the balance as far as it is known', () => {
+    const known = () => store.selectSnapshot(CommonState.getKnownConcessionBalance);
+    const statusOf = (id: number) => http.expectOne(`${API}/app/status/${id}`);
+
+    it('has no figure until a status has answered for the active concession, a switch and a session end included', async () => {
+      expect(known()).toEqual({ amount: null, failed: false });
+      const loaded = loadAppData([ONE, TWO]);
+      expect(known()).toEqual({ amount: null, failed: false });
+      statusOf(1).flush(
+        status(
+          [
+            { idConcession: 1, balance: 1500 },
+            { idConcession: 2, balance: 820.5 },
+          ],
+          'TRAMIX',
+        ),
+      );
+      await loaded;
+      expect(known()).toEqual({ amount: 1500, failed: false });
+
+      // The answer for the first one carries an entry for the second: it is still not the second one's answer.
+      store.dispatch(new ChangeActiveConcessionAction({ concession: TWO }));
+      expect(known()).toEqual({ amount: null, failed: false });
+      statusOf(2).flush(status([{ idConcession: 2, balance: 0 }], 'MACRO'));
+      expect(known()).toEqual({ amount: 0, failed: false });
+
+      store.dispatch(new SessionEndedAction());
+      expect(known()).toEqual({ amount: null, failed: false });
+    });
+
+    it.each<[string, Balance[]]>([
+      ['an entry of 0', [{ idConcession: 1, balance: 0 }]],
+      ['no entry for it', [{ idConcession: 2, balance: 40 }]],
+    ])('a status answered with %s is a real 0', async (_name, balances) => {
+      const loaded = loadAppData([ONE]);
+      statusOf(1).flush(status(balances, 'TRAMIX'));
+      await loaded;
+      expect(known()).toEqual({ amount: 0, failed: false });
+    });
+
+    it('concessions answered without one to make active leave nothing to wait for', async () => {
+      withPreferences({ defaultConcessionId: 9 });
+      expect(await loadAppData([ONE, TWO])).toBe('NO_HAY_CONCESION');
+      expect(known()).toEqual({ amount: 0, failed: false });
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      [
+        'a status refused',
+        () => {
+          const done = firstValueFrom(store.dispatch(new ChangeActiveConcessionAction({ concession: ONE })));
+          statusOf(1).flush({ code: 500 }, { status: 500, statusText: 'Error' });
+          return done.catch((e: unknown) => e);
+        },
+      ],
+      [
+        'a status without an answer',
+        () => {
+          const done = firstValueFrom(store.dispatch(new ChangeActiveConcessionAction({ concession: ONE })));
+          statusOf(1).error(new ProgressEvent('error'), { status: 0 });
+          return done.catch((e: unknown) => e);
+        },
+      ],
+      [
+        'the app data refused',
+        () => {
+          const done = firstValueFrom(store.dispatch(new LoadAppDataAction())).catch((e: unknown) => e);
+          http.expectOne(`${API}/app/concessions`).flush({ code: 500 }, { status: 500, statusText: 'Error' });
+          // Cancelled with the failed list: taken off the open requests.
+          expect(http.match(`${API}/app/vehicle`).map((request) => request.cancelled)).toEqual([true]);
+          return done;
+        },
+      ],
+    ])('%s is a failure, never a 0; the next load waits again', async (_name, fail) => {
+      expect(await fail()).toMatchObject({ status: expect.any(Number) });
+      expect(known()).toEqual({ amount: null, failed: true });
+      store.dispatch(new ChangeActiveConcessionAction({ concession: ONE }));
+      expect(known()).toEqual({ amount: null, failed: false });
+      statusOf(1).flush(status([{ idConcession: 1, balance: 3 }], 'MACRO'));
+      expect(known()).toEqual({ amount: 3, failed: false });
+    });
+
+    it('a failed status for a concession no longer active marks nothing, and a known figure stays through a failure', async () => {
+      const quiet = { error: () => undefined };
+      store.dispatch(new ChangeActiveConcessionAction({ concession: ONE })).subscribe(quiet);
+      store.dispatch(new ChangeActiveConcessionAction({ concession: TWO }));
+      const [late, current] = [statusOf(1), statusOf(2)];
+      late.flush({ code: 500 }, { status: 500, statusText: 'Error' });
+      expect(known()).toEqual({ amount: null, failed: false });
+      current.flush(status([{ idConcession: 2, balance: 7 }], 'TRAMIX'));
+      store.dispatch(new LoadStatusAction()).subscribe(quiet);
+      statusOf(2).flush({ code: 500 }, { status: 500, statusText: 'Error' });
+      expect(known()).toEqual({ amount: 7, failed: false });
+    });
+  });
+
   it('the online flag follows the action, false twice staying false', () => {
     store.dispatch(new SetAppConnectionStatusAction({ isOnline: false }));
     store.dispatch(new SetAppConnectionStatusAction({ isOnline: false }));
@@ -198,6 +294,8 @@ describe('CommonState concessions and status', () => {
 
     expect(store.snapshot().common).toEqual({
       balances: null,
+      balancesConcessionId: null,
+      balanceLoadFailed: false,
       tipoConvenioPago: null,
       vehicles: null,
       concessions: null,

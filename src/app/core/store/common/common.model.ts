@@ -4,6 +4,10 @@ import { Vehicle } from '../../models/vehicle';
 
 export interface CommonStateModel {
   balances: Balance[] | null;
+  /** The concession whose status answer `balances` came with; the balance of any other one is not known yet. */
+  balancesConcessionId: number | string | null;
+  /** The last load meant to bring the active concession's balance failed. */
+  balanceLoadFailed: boolean;
   tipoConvenioPago: string | null;
   vehicles: Vehicle[] | null;
   concessions: Concession[] | null;
@@ -16,6 +20,8 @@ export interface CommonStateModel {
 
 export const COMMON_DEFAULTS: CommonStateModel = {
   balances: null,
+  balancesConcessionId: null,
+  balanceLoadFailed: false,
   tipoConvenioPago: null,
   vehicles: null,
   concessions: null,

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Navigate } from '@ngxs/router-plugin';
 import { Action, NgxsOnInit, Selector, State, StateContext, Store } from '@ngxs/store';
-import { firstValueFrom, forkJoin, Observable, switchMap, tap, throwError } from 'rxjs';
+import { catchError, firstValueFrom, forkJoin, Observable, switchMap, tap, throwError } from 'rxjs';
 import { UpdateParkingStatusAction } from '../../../parking/store/parking.actions';
 import { BaseApiService } from '../../api/base-api.service';
 import { CommonApiService } from '../../api/common-api.service';
@@ -30,7 +30,7 @@ import {
   SetAppConnectionStatusAction,
 } from './common.actions';
 import { COMMON_DEFAULTS, CommonStateModel } from './common.model';
-import { chooseActiveConcession, concessionBalance } from './concession-choice';
+import { chooseActiveConcession, concessionBalance, KnownBalance, knownBalance } from './concession-choice';
 import {
   browserCountryKey,
   chooseConfig,
@@ -88,6 +88,12 @@ export class CommonState implements NgxsOnInit {
   @Selector()
   static getConcessionBalance(state: CommonStateModel): number {
     return concessionBalance(state.balances, state.activeConcession);
+  }
+
+  /** What the balance displays show: no figure until a status has answered for the active concession. */
+  @Selector()
+  static getKnownConcessionBalance(state: CommonStateModel): KnownBalance {
+    return knownBalance(state);
   }
 
   @Selector()
@@ -158,8 +164,13 @@ export class CommonState implements NgxsOnInit {
   loadAppDataAction(ctx: StateContext<CommonStateModel>): Observable<void> {
     const preferences = this.store.selectSnapshot(PreferencesState.getPreferences);
     const listsBefore = this.vehicleLists;
+    ctx.patchState({ balanceLoadFailed: false });
     return forkJoin([this.commonApi.getConcessions(), this.vehicleApi.getCarList()]).pipe(
       this.fence.fenced(),
+      catchError((failure: unknown) => {
+        ctx.patchState({ balanceLoadFailed: true });
+        return throwError(() => failure);
+      }),
       tap(([concessions, vehicles]) =>
         ctx.patchState({
           vehicles: this.vehicleLists === listsBefore ? vehicles : ctx.getState().vehicles,
@@ -184,13 +195,25 @@ export class CommonState implements NgxsOnInit {
     if (!active) {
       return throwError(() => 'NO_HAY_CONCESION');
     }
+    const stillActive = () => sameId(ctx.getState().activeConcession?.id, active.id);
+    ctx.patchState({ balanceLoadFailed: false });
     return this.commonApi.getStatus(active.id).pipe(
       this.fence.fenced(),
+      catchError((failure: unknown) => {
+        if (stillActive()) {
+          ctx.patchState({ balanceLoadFailed: true });
+        }
+        return throwError(() => failure);
+      }),
       switchMap((status) => {
-        if (!sameId(ctx.getState().activeConcession?.id, active.id)) {
+        if (!stillActive()) {
           return [];
         }
-        ctx.patchState({ balances: status.balances, tipoConvenioPago: status.tipoConvenioPago });
+        ctx.patchState({
+          balances: status.balances,
+          balancesConcessionId: active.id,
+          tipoConvenioPago: status.tipoConvenioPago,
+        });
         return ctx.dispatch(new UpdateParkingStatusAction({ parkings: status.status ?? [] }));
       }),
     );

@@ -24,3 +24,28 @@ export function concessionBalance(balances: Balance[] | null, active: Concession
   }
   return balances.find((entry) => sameId(entry.idConcession, active.id))?.balance ?? 0;
 }
+
+/**
+ * The active concession's balance as far as the app knows it. `amount` is null until a status has answered for
+ * that concession (so an unknown balance is never read as 0); `failed` says the load meant to bring it failed.
+ * Once the concessions have answered without one to make active, there is nothing to wait for: 0.
+ */
+export interface KnownBalance {
+  amount: number | null;
+  failed: boolean;
+}
+
+export function knownBalance(state: {
+  balances: Balance[] | null;
+  balancesConcessionId: number | string | null;
+  balanceLoadFailed: boolean;
+  concessions: Concession[] | null;
+  activeConcession: Concession | null;
+}): KnownBalance {
+  const active = state.activeConcession;
+  const known = active ? sameId(state.balancesConcessionId, active.id) : state.concessions !== null;
+  return {
+    amount: known ? concessionBalance(state.balances, active) : null,
+    failed: !known && state.balanceLoadFailed,
+  };
+}

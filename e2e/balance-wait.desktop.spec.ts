@@ -1,0 +1,4 @@
+import { balanceWaitJourneys } from './balance-wait';
+
+// The same journeys at desktop width.
+balanceWaitJourneys();

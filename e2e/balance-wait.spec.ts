@@ -1,0 +1,3 @@
+import { balanceWaitJourneys } from './balance-wait';
+
+balanceWaitJourneys();

@@ -1,0 +1,4 @@
+import { loginWaitJourneys } from './login-wait';
+
+// The same journeys at desktop width.
+loginWaitJourneys();

@@ -1,0 +1,3 @@
+import { loginWaitJourneys } from './login-wait';
+
+loginWaitJourneys();

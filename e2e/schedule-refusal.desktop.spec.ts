@@ -1,0 +1,4 @@
+import { scheduleRefusalJourney } from './schedule-refusal';
+
+// The same journey at desktop width.
+scheduleRefusalJourney();

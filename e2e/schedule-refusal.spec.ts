@@ -1,0 +1,3 @@
+import { scheduleRefusalJourney } from './schedule-refusal';
+
+scheduleRefusalJourney();
