@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { JOURNEY_START } from './e2e/journey-clock';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
 
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
@@ -65,7 +66,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-api/main.ts',
-      env: { DEMO_API_PORT: String(E2E_API_PORT), DEMO_API_HTTPS_PORT: String(E2E_API_HTTPS_PORT) },
+      env: {
+        DEMO_API_PORT: String(E2E_API_PORT),
+        DEMO_API_HTTPS_PORT: String(E2E_API_HTTPS_PORT),
+        // Never the machine's time: the journeys' instant, also after every reset.
+        DEMO_API_CLOCK_START: JOURNEY_START.toISOString(),
+      },
       url: `http://127.0.0.1:${E2E_API_PORT}/config/cliente`,
       reuseExistingServer: false,
       timeout: 30_000,

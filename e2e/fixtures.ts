@@ -1,8 +1,9 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 
+import { JOURNEY_START } from './journey-clock';
 import { DEMO_API } from './ports';
 
-export { DEMO_API };
+export { DEMO_API, JOURNEY_START };
 export const DEMO_LOGIN = { username: 'demo@tarvella.com.ar', password: 'Demo1234' };
 
 export interface LoggedRequest {
@@ -43,6 +44,12 @@ export class DemoApi {
     await this.post('/__control/clock', { set: new Date(at).getTime() });
   }
 
+  /** The demo backend's "now", in epoch milliseconds. */
+  async clock(): Promise<number> {
+    const response = await this.request.get(`${DEMO_API}/__control/clock`);
+    return ((await response.json()) as { now: number }).now;
+  }
+
   async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     const response = await this.request.get(`${DEMO_API}/__control/requests?${query}`);
@@ -68,17 +75,22 @@ export interface PolicyViolation {
 }
 
 /**
- * Every journey starts from the seeded demo data and fails on any uncaught page error and on any breach of
- * the page's Content-Security-Policy (`policyViolations` holds them; a journey that provokes one on purpose
- * takes it out).
+ * Every journey starts from the seeded demo data, with the page's clock and the demo backend's clock at one
+ * instant (`clockAt`: `JOURNEY_START` unless a file says otherwise with `test.use({ clockAt })`), both running
+ * on from there; it fails on any uncaught page error and on any breach of the page's Content-Security-Policy
+ * (`policyViolations` holds them; a journey that provokes one on purpose takes it out).
  */
-export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolation[] }>({
+export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolation[]; clockAt: Date }>({
+  clockAt: [JOURNEY_START, { option: true }],
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   policyViolations: async ({}, use) => {
     await use([]);
   },
-  context: async ({ context, policyViolations }, use) => {
+  context: async ({ context, policyViolations, demo, clockAt }, use) => {
+    // Both clocks set one right after the other: they differ by milliseconds, and run on together.
+    await demo.setClock(clockAt);
+    await context.clock.install({ time: clockAt });
     await context.exposeBinding('tarvellaPolicyViolation', (_source, violation: PolicyViolation) => {
       policyViolations.push(violation);
     });
@@ -138,10 +150,13 @@ export async function logIn(page: Page, username = DEMO_LOGIN.username, password
   await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
 
-/** Installs the page's clock and sets the demo backend's clock at the same instant. */
+/**
+ * Moves the page's clock and the demo backend's clock to the same instant, both running on from there. The
+ * page's clock is already installed (at `clockAt`), so this only sets its time: the page's timers keep theirs.
+ */
 export async function startClocks(page: Page, demo: DemoApi, at: Date): Promise<void> {
   await demo.setClock(at);
-  await page.clock.install({ time: at });
+  await page.clock.setSystemTime(at);
 }
 
 /** Moves both clocks forward together, running the page's timers on the way. */
