@@ -128,18 +128,29 @@ export { expect };
 
 /**
  * The side menu's buttons on show. Every screen of the tab stack has a top bar with one; the screens left behind
- * stay in the page, hidden, and for the length of a tab change the leaving screen may still be the one on show.
+ * stay in the page, hidden, and for the length of a screen change the leaving screen's is on show too.
  */
 export const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú' }).visible();
 
 /**
- * Opens the side menu from the screen on show. A click aimed at a leaving screen's button would wait for ever
- * once that screen is hidden, so a click that cannot land within a second is aimed again at what is on show.
+ * Opens the side menu as a driver does: once the screen change is over (one menu button on show) and the
+ * button can be pressed, one tap on it, then the wait until the menu has slid in (the UI kit reports it open
+ * only then).
  */
 export async function clickMenuButton(page: Page): Promise<void> {
-  await expect(async () => {
-    await menuButton(page).first().click({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  const button = menuButton(page);
+  await expect(button, 'one screen on show, with its menu button').toHaveCount(1);
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as OpenableMenu).isOpen()), {
+      message: 'the side menu has opened',
+    })
+    .toBe(true);
+}
+
+interface OpenableMenu {
+  isOpen(): Promise<boolean>;
 }
 
 /** Logs in from the login screen the way a driver does. */

@@ -14,6 +14,7 @@ import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
 import { AlertRecorder, FakeShell } from '../core/testing/fakes';
 import { AppComponent } from './app.component';
+import { CERRAR_SESION_PAGE } from './side-menu';
 import { StoreStub } from './testing/store-stub';
 
 describe('AppComponent', () => {
@@ -224,5 +225,15 @@ describe('AppComponent', () => {
   it('a plain entry navigates to its path', () => {
     app.openPage({ title: 'Historial', url: '/tabs/history/', icon: '' });
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/history/');
+  });
+
+  it.each([
+    ['a plain entry', { title: 'Infracciones', url: '/tabs/infringements', icon: '' }, 1],
+    ['"Cerrar Sesión"', CERRAR_SESION_PAGE, 0],
+  ])('choosing %s closes the menu once and navigates at most once', (_name, page, navigations) => {
+    const close = vi.spyOn(app.menuCloser, 'close');
+    app.choose(page);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(navigations);
   });
 });

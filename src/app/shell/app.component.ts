@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, HostListener, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -33,6 +32,7 @@ import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
 import { FocusReturnDirective } from './focus-return.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
+import { SideMenuCloser } from './side-menu-closer';
 
 export const BACK_PRESS_WINDOW_MS = 500;
 
@@ -48,7 +48,6 @@ export const BACK_PRESS_WINDOW_MS = 500;
     IonContent,
     IonFooter,
     IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
@@ -69,6 +68,8 @@ export class AppComponent implements OnInit {
   private readonly convenioPago = inject(ConvenioPagoHelperService);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly menu = viewChild(IonMenu);
+  readonly menuCloser = new SideMenuCloser(() => this.menu());
   readonly appPages = signal<AppPage[]>([]);
   readonly cerrarSesionPage = CERRAR_SESION_PAGE;
   readonly isEnabledRTL = localStorage.getItem('isEnabledRTL') === 'true';
@@ -203,6 +204,12 @@ export class AppComponent implements OnInit {
         user: this.store.selectSnapshot(AuthState.getUser),
       }),
     );
+  }
+
+  /** A tap on a menu entry: the menu closes, also when the tap came while it was still opening. */
+  choose(page: AppPage): void {
+    this.menuCloser.close();
+    this.openPage(page);
   }
 
   openPage(page: AppPage): void {
