@@ -31,6 +31,7 @@ import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
 import { FocusReturnDirective } from './focus-return.directive';
+import { HiddenScreensDirective } from './hidden-screens.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
 import { SideMenuCloser } from './side-menu-closer';
 
@@ -53,6 +54,7 @@ export const BACK_PRESS_WINDOW_MS = 500;
     IonLabel,
     IonRouterOutlet,
     FocusReturnDirective,
+    HiddenScreensDirective,
   ],
 })
 export class AppComponent implements OnInit {
