@@ -56,8 +56,9 @@ test('on a slow phone one tap opens the menu, and the entry chosen opens its scr
   page,
   demo,
 }) => {
-  // Forty times slower than this machine: every step takes seconds.
+  // Forty times slower than this machine from the settled home screen on: every step takes seconds.
   test.slow();
+  await expect(menuButton(page)).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 40 });
   await clickMenuButton(page);
