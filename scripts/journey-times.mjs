@@ -46,6 +46,6 @@ export function printNearest(file = 'reports/e2e.json', count = 5) {
   for (const run of nearestTheirLimits(report, count)) console.log(`  ${describeRun(run)}`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   printNearest(process.argv[2], Number(process.argv[3] ?? 5));
 }
