@@ -227,13 +227,26 @@ describe('AppComponent', () => {
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/history/');
   });
 
-  it.each([
-    ['a plain entry', { title: 'Infracciones', url: '/tabs/infringements', icon: '' }, 1],
-    ['"Cerrar Sesión"', CERRAR_SESION_PAGE, 0],
-  ])('choosing %s closes the menu once and navigates at most once', (_name, page, navigations) => {
-    const close = vi.spyOn(app.menuCloser, 'close');
-    app.choose(page);
+  it('a plain entry closes the menu and navigates once, at once', () => {
+    const close = vi.spyOn(app.menuCloser, 'close').mockReturnValue(new Promise<void>(() => undefined));
+    app.choose({ title: 'Infracciones', url: '/tabs/infringements', icon: '' });
     expect(close).toHaveBeenCalledTimes(1);
-    expect(router.navigateByUrl).toHaveBeenCalledTimes(navigations);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/infringements');
+  });
+
+  it('"Cerrar Sesión" asks its question only once the menu has closed', async () => {
+    let closed!: () => void;
+    vi.spyOn(app.menuCloser, 'close').mockReturnValue(new Promise<void>((resolve) => (closed = resolve)));
+    app.choose(CERRAR_SESION_PAGE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.shown).toHaveLength(0);
+    closed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown[0]).toMatchObject({
+      method: 'presentDialog',
+      args: ['¿Estas seguro de salir?', expect.any(Function)],
+    });
   });
 });

@@ -208,10 +208,17 @@ export class AppComponent implements OnInit {
     );
   }
 
-  /** A tap on a menu entry: the menu closes, also when the tap came while it was still opening. */
+  /**
+   * A tap on a menu entry: the menu closes, also when the tap came while it was still opening. A screen opens
+   * at once; a question waits until the menu has gone, as the menu's closing takes the focus from wherever it is.
+   */
   choose(page: AppPage): void {
-    this.menuCloser.close();
-    this.openPage(page);
+    const closed = this.menuCloser.close();
+    if (page.data?.action) {
+      void closed.then(() => this.openPage(page));
+    } else {
+      this.openPage(page);
+    }
   }
 
   openPage(page: AppPage): void {
