@@ -1,42 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { launchOptions } from './e2e/browser-launch';
+import { BROWSER_ENDPOINT } from './e2e/global-setup';
 import { JOURNEY_START } from './e2e/journey-clock';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
-
-/** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) {
-    return process.env['CHROMIUM_PATH'];
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 const browser = {
   locale: 'es-AR',
   timezoneId: 'America/Argentina/Buenos_Aires',
   ignoreHTTPSErrors: true,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  },
+  launchOptions: launchOptions(),
+  // Set by the global setup when the run is under faketime: the browser server it started outside it.
+  connectOptions: process.env[BROWSER_ENDPOINT] ? { wsEndpoint: process.env[BROWSER_ENDPOINT] } : undefined,
 };
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   // One demo backend holds the state of every journey: run them one after another.
   workers: 1,
   fullyParallel: false,
