@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 import { launchOptions } from './e2e/browser-launch';
-import { BROWSER_ENDPOINT } from './e2e/global-setup';
 import { JOURNEY_START } from './e2e/journey-clock';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
 
@@ -9,13 +8,10 @@ const browser = {
   timezoneId: 'America/Argentina/Buenos_Aires',
   ignoreHTTPSErrors: true,
   launchOptions: launchOptions(),
-  // Set by the global setup when the run is under faketime: the browser server it started outside it.
-  connectOptions: process.env[BROWSER_ENDPOINT] ? { wsEndpoint: process.env[BROWSER_ENDPOINT] } : undefined,
 };
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/global-setup.ts',
   // One demo backend holds the state of every journey: run them one after another.
   workers: 1,
   fullyParallel: false,

@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 
 import { JOURNEY_START } from './journey-clock';
+import { startBrowserServer, underFaketime } from './outside-faketime';
 import { DEMO_API } from './ports';
 
 export { DEMO_API, JOURNEY_START };
@@ -108,6 +109,19 @@ export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolati
     await use(context);
     expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
+  // Under faketime, each worker's browser runs outside it, started with that worker's options.
+  connectOptions: [
+    async ({ launchOptions }, use) => {
+      if (!underFaketime(process.env)) {
+        await use(undefined);
+        return;
+      }
+      const server = await startBrowserServer(launchOptions);
+      await use({ wsEndpoint: server.wsEndpoint });
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
   demo: [
     async ({ request }, use) => {
       const demo = new DemoApi(request);
