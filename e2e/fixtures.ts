@@ -147,15 +147,30 @@ export { expect };
 export const menuButton = (page: Page) => page.getByRole('button', { name: 'Menú' }).visible();
 
 /**
- * Opens the side menu as a driver does: once the screen change is over (one menu button on show) and the
- * button can be pressed, one tap on it, then the wait until the menu has slid in (the UI kit reports it open
- * only then).
+ * Opens the side menu as a driver does: a tap on the menu button of the screen on show once it can take the
+ * tap (one screen on show, the button enabled, steady and not covered), then the wait until the menu has slid
+ * in (the UI kit reports it open only then). A screen change that starts as the tap is aimed (a tab tapped
+ * just before) hides that screen's button: the tap then goes to the button of the screen that came.
  */
 export async function clickMenuButton(page: Page): Promise<void> {
-  const button = menuButton(page);
-  await expect(button, 'one screen on show, with its menu button').toHaveCount(1);
-  await expect(button).toBeEnabled();
-  await button.click();
+  for (let screens = 1; ; screens++) {
+    await expect(menuButton(page), 'one screen on show, with its menu button').toHaveCount(1);
+    const button = await menuButton(page).elementHandle();
+    const ready = button.click({ trial: true }).then(() => 'ready' as const);
+    const left = button.waitForElementState('hidden').then(() => 'left' as const);
+    // The one that loses stays pending until its own limit: it must not fail the journey then.
+    ready.catch(() => undefined);
+    left.catch(() => undefined);
+    const outcome = await Promise.race([ready, left]);
+    if (outcome === 'ready') {
+      const box = (await button.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      break;
+    }
+    if (screens === 3) {
+      throw new Error('three screens in a row left before their menu button could be tapped');
+    }
+  }
   await expect
     .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as OpenableMenu).isOpen()), {
       message: 'the side menu has opened',

@@ -97,3 +97,15 @@ test('"Cerrar Sesión" chosen by keyboard while the menu still opens asks its qu
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a tap on Menú right after a tab opens the menu from the screen that came', async ({ page }) => {
+  // The screen change takes five times as long as usual, and the driver does not wait for its end.
+  await animationsAt(page, 0.2);
+  await page.getByRole('tab', { name: 'VEHÍCULOS' }).click();
+  await clickMenuButton(page);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await animationsAt(page, 1);
+  await page.getByTestId('side-menu').getByText('Historial', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/history\/?$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+});
