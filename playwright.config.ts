@@ -1,37 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { launchOptions } from './e2e/browser-launch';
+import { JOURNEY_START } from './e2e/journey-clock';
 import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
-
-/** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) {
-    return process.env['CHROMIUM_PATH'];
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 const browser = {
   locale: 'es-AR',
   timezoneId: 'America/Argentina/Buenos_Aires',
   ignoreHTTPSErrors: true,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  },
+  launchOptions: launchOptions(),
 };
 
 export default defineConfig({
@@ -65,7 +41,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-api/main.ts',
-      env: { DEMO_API_PORT: String(E2E_API_PORT), DEMO_API_HTTPS_PORT: String(E2E_API_HTTPS_PORT) },
+      env: {
+        DEMO_API_PORT: String(E2E_API_PORT),
+        DEMO_API_HTTPS_PORT: String(E2E_API_HTTPS_PORT),
+        // Never the machine's time: the journeys' instant, also after every reset.
+        DEMO_API_CLOCK_START: JOURNEY_START.toISOString(),
+      },
       url: `http://127.0.0.1:${E2E_API_PORT}/config/cliente`,
       reuseExistingServer: false,
       timeout: 30_000,

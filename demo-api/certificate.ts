@@ -7,7 +7,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The self-signed certificate of the HTTPS port, for localhost and 127.0.0.1, made once in `dir` and reused
- * while it has more than a day left. Made in-process, so the demo backend needs nothing but Node.
+ * while it is valid now and has more than a day left (a clock moved back can find one not valid yet). Made in-process, so the demo backend needs nothing but Node.
  */
 export async function selfSignedCertificate(
   dir: string,
@@ -47,7 +47,11 @@ export async function selfSignedCertificate(
 
 function stillValid(pem: string, nowMs: number): boolean {
   try {
-    return new Date(new X509Certificate(pem).validTo).getTime() - nowMs > DAY_MS;
+    const certificate = new X509Certificate(pem);
+    return (
+      new Date(certificate.validFrom).getTime() <= nowMs &&
+      new Date(certificate.validTo).getTime() - nowMs > DAY_MS
+    );
   } catch {
     return false;
   }

@@ -1,6 +1,14 @@
-/** The server's own clock. Tests set or advance it so the server and a page with an installed clock agree. */
+/**
+ * The server's own clock. Tests set or advance it so the server and a page with an installed clock agree.
+ * Started at an instant, it runs on from there, and a reset brings it back to that instant as if just started;
+ * started without one, it keeps the machine's time and a reset brings that back.
+ */
 export class DemoClock {
   private offsetMs = 0;
+
+  constructor(private readonly startAt?: number) {
+    this.reset();
+  }
 
   now(): number {
     return Date.now() + this.offsetMs;
@@ -15,6 +23,10 @@ export class DemoClock {
   }
 
   reset(): void {
-    this.offsetMs = 0;
+    if (this.startAt === undefined) {
+      this.offsetMs = 0;
+    } else {
+      this.set(this.startAt);
+    }
   }
 }

@@ -9,7 +9,24 @@ const HOST = '127.0.0.1';
 const port = Number(process.env['DEMO_API_PORT'] ?? 3100);
 const httpsPort = Number(process.env['DEMO_API_HTTPS_PORT'] ?? 3443);
 
-const demo = new DemoServer();
+/**
+ * `DEMO_API_CLOCK_START` (a date text or epoch milliseconds) starts the clock at that instant, as the browser
+ * tests do; without it the clock keeps the machine's time.
+ */
+function clockStart(text: string | undefined): number | undefined {
+  if (!text) {
+    return undefined;
+  }
+  const at = new Date(/^\d+$/.test(text) ? Number(text) : text).getTime();
+  if (Number.isNaN(at)) {
+    console.error(`demo-api: DEMO_API_CLOCK_START is not a date: ${text}`);
+    process.exit(1);
+  }
+  return at;
+}
+
+const startAt = clockStart(process.env['DEMO_API_CLOCK_START']);
+const demo = new DemoServer({ startAt });
 
 /** A port that cannot be listened on ends the demo backend with one line, not an unhandled 'error' event. */
 const failedListen = (at: number) => (error: NodeJS.ErrnoException) => {
@@ -30,6 +47,11 @@ selfSignedCertificate(join(import.meta.dirname, '.certs')).then(
         console.log(
           `demo-api: http://${HOST}:${port}  (demo login ${DEMO_LOGIN.username} / ${DEMO_LOGIN.password})`,
         );
+        if (startAt !== undefined) {
+          console.log(
+            `demo-api: its clock started at ${new Date(startAt).toISOString()}; a reset goes back there`,
+          );
+        }
       });
     demo
       .attach(createHttpsServer(certificate))

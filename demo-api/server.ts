@@ -33,13 +33,15 @@ import { Router } from './router';
 
 /** One demo backend: every server area on one port, with its control API under "/__control". */
 export class DemoServer {
-  readonly clock = new DemoClock();
+  readonly clock: DemoClock;
   readonly control = new Control();
   db = new DemoDb();
   lifetimes: TokenLifetimes = { ...DEFAULT_LIFETIMES };
   private readonly router = new Router();
 
-  constructor() {
+  /** `startAt` (epoch ms): where its clock starts and where a reset puts it back; the machine's time without. */
+  constructor(options: { startAt?: number } = {}) {
+    this.clock = new DemoClock(options.startAt);
     this.router.add(...configurationRoutes);
     this.router.add(...securityRoutes, ...accountRoutes, ...statusRoutes);
     this.router.add(...signupRoutes);

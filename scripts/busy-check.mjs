@@ -1,33 +1,50 @@
-// The browser tests on a busy machine: as many CPU-bound processes as half the cores run beside them, and end
-// with them (or after `BUSY_MINUTES`, 20 by default, when the run is ended too). Arguments go to Playwright:
+// The browser tests on a busy machine: one CPU-bound process per core runs beside them and ends with them (or
+// after `BUSY_MINUTES`, 20 by default, when the run is ended too). At the end it names the journeys that came
+// nearest their limits. Arguments go to Playwright:
 //   node scripts/busy-check.mjs                  every journey
 //   node scripts/busy-check.mjs e2e/session.spec.ts
 import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { printNearest } from './journey-times.mjs';
 
-const count = Math.max(1, Math.floor(availableParallelism() / 2));
+const count = availableParallelism();
 const minutes = Number(process.env.BUSY_MINUTES ?? 20);
 const loops = Array.from({ length: count }, () =>
   spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
 );
-console.log(`busy-check: ${count} busy loops beside the browser tests, for at most ${minutes} min`);
+console.log(
+  `busy-check: ${count} busy loops (one per core) beside the browser tests, for at most ${minutes} min`,
+);
 
-const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+rmSync('reports/e2e.json', { force: true });
+// A group of its own, so that ending the run ends Playwright's browsers and servers with it.
+const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  detached: true,
+});
 const stopLoops = () => loops.forEach((loop) => loop.kill('SIGKILL'));
+const stopRun = (signal) => {
+  try {
+    process.kill(-run.pid, signal);
+  } catch {
+    // already ended
+  }
+};
 const limit = setTimeout(() => {
   console.error(`busy-check: still running after ${minutes} min; ending it`);
-  run.kill('SIGTERM');
+  stopRun('SIGTERM');
 }, minutes * 60_000);
 
 run.on('exit', (code, signal) => {
   clearTimeout(limit);
   stopLoops();
+  if (existsSync('reports/e2e.json')) printNearest('reports/e2e.json');
   process.exit(code ?? (signal ? 1 : 0));
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    run.kill(signal);
+    stopRun(signal);
     stopLoops();
-    process.exit(1);
   });
 }

@@ -55,4 +55,12 @@ describe('the HTTPS certificate of the demo backend', () => {
     assert.notEqual(renewed.cert, first.cert);
     assert.ok(new Date(new X509Certificate(renewed.cert).validTo).getTime() > validTo);
   });
+
+  it('is made again when it is not valid yet, as after the clock was moved back', async () => {
+    const now = Date.now();
+    const ahead = await selfSignedCertificate(dir, now + 60 * DAY_MS);
+    const made = await selfSignedCertificate(dir, now);
+    assert.notEqual(made.cert, ahead.cert);
+    assert.ok(new Date(new X509Certificate(made.cert).validFrom).getTime() <= now);
+  });
 });

@@ -14,6 +14,7 @@ import { LoadStatusAction } from '../core/store/common/common.actions';
 import { CommonState } from '../core/store/common/common.state';
 import { AlertRecorder, FakeShell } from '../core/testing/fakes';
 import { AppComponent } from './app.component';
+import { CERRAR_SESION_PAGE } from './side-menu';
 import { StoreStub } from './testing/store-stub';
 
 describe('AppComponent', () => {
@@ -224,5 +225,28 @@ describe('AppComponent', () => {
   it('a plain entry navigates to its path', () => {
     app.openPage({ title: 'Historial', url: '/tabs/history/', icon: '' });
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/history/');
+  });
+
+  it('a plain entry closes the menu and navigates once, at once', () => {
+    const close = vi.spyOn(app.menuCloser, 'close').mockReturnValue(new Promise<void>(() => undefined));
+    app.choose({ title: 'Infracciones', url: '/tabs/infringements', icon: '' });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/infringements');
+  });
+
+  it('"Cerrar Sesión" asks its question only once the menu has closed', async () => {
+    let closed!: () => void;
+    vi.spyOn(app.menuCloser, 'close').mockReturnValue(new Promise<void>((resolve) => (closed = resolve)));
+    app.choose(CERRAR_SESION_PAGE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.shown).toHaveLength(0);
+    closed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown[0]).toMatchObject({
+      method: 'presentDialog',
+      args: ['¿Estas seguro de salir?', expect.any(Function)],
+    });
   });
 });

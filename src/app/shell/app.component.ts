@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, HostListener, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, HostListener, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -32,7 +31,9 @@ import { AppPage } from './app-page';
 import { ConvenioPagoHelperService } from './convenio-pago-helper.service';
 import { logFailure } from './log-failure';
 import { FocusReturnDirective } from './focus-return.directive';
+import { HiddenScreensDirective } from './hidden-screens.directive';
 import { buildSideMenu, CERRAR_SESION_PAGE } from './side-menu';
+import { SideMenuCloser } from './side-menu-closer';
 
 export const BACK_PRESS_WINDOW_MS = 500;
 
@@ -48,12 +49,12 @@ export const BACK_PRESS_WINDOW_MS = 500;
     IonContent,
     IonFooter,
     IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
     IonRouterOutlet,
     FocusReturnDirective,
+    HiddenScreensDirective,
   ],
 })
 export class AppComponent implements OnInit {
@@ -69,6 +70,8 @@ export class AppComponent implements OnInit {
   private readonly convenioPago = inject(ConvenioPagoHelperService);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly menu = viewChild(IonMenu);
+  readonly menuCloser = new SideMenuCloser(() => this.menu());
   readonly appPages = signal<AppPage[]>([]);
   readonly cerrarSesionPage = CERRAR_SESION_PAGE;
   readonly isEnabledRTL = localStorage.getItem('isEnabledRTL') === 'true';
@@ -203,6 +206,19 @@ export class AppComponent implements OnInit {
         user: this.store.selectSnapshot(AuthState.getUser),
       }),
     );
+  }
+
+  /**
+   * A tap on a menu entry: the menu closes, also when the tap came while it was still opening. A screen opens
+   * at once; a question waits until the menu has gone, as the menu's closing takes the focus from wherever it is.
+   */
+  choose(page: AppPage): void {
+    const closed = this.menuCloser.close();
+    if (page.data?.action) {
+      void closed.then(() => this.openPage(page));
+    } else {
+      this.openPage(page);
+    }
   }
 
   openPage(page: AppPage): void {

@@ -1,0 +1,3 @@
+import { hiddenScreenJourneys } from './hidden-screens';
+
+hiddenScreenJourneys();
