@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { launchOptions } from './e2e/browser-launch';
-import { JOURNEY_START } from './e2e/journey-clock';
-import { E2E_API_HTTPS_PORT, E2E_API_PORT, E2E_APP_PORT } from './e2e/ports';
+import { availableParallelism } from 'node:os';
+import { E2E_APP_PORT } from './e2e/ports';
 
 const browser = {
   locale: 'es-AR',
@@ -12,14 +12,21 @@ const browser = {
 
 export default defineConfig({
   testDir: 'e2e',
-  // One demo backend holds the state of every journey: run them one after another.
-  workers: 1,
+  // Each worker has a demo backend and an app server of its own (e2e/worker-servers.ts), so journeys on
+  // different workers never meet; within a file they run in order. Half the cores, at most four, unless
+  // E2E_WORKERS says otherwise.
+  workers: Number(
+    process.env['E2E_WORKERS'] ?? Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
+  ),
   fullyParallel: false,
+  // The demo backend's certificate, made once before the workers start theirs.
+  globalSetup: './e2e/global-setup.ts',
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
+    // Read again in each worker, with that worker's port.
     baseURL: `http://localhost:${E2E_APP_PORT}`,
     // A click or a fill that cannot happen fails with its own step and reason, instead of using up the test's limit.
     actionTimeout: 15_000,
@@ -36,26 +43,6 @@ export default defineConfig({
       name: 'desktop',
       testMatch: /\.desktop\.spec\.ts$/,
       use: { viewport: { width: 1366, height: 900 }, ...browser, browserName: 'chromium' },
-    },
-  ],
-  webServer: [
-    {
-      command: 'npx tsx demo-api/main.ts',
-      env: {
-        DEMO_API_PORT: String(E2E_API_PORT),
-        DEMO_API_HTTPS_PORT: String(E2E_API_HTTPS_PORT),
-        // Never the machine's time: the journeys' instant, also after every reset.
-        DEMO_API_CLOCK_START: JOURNEY_START.toISOString(),
-      },
-      url: `http://127.0.0.1:${E2E_API_PORT}/config/cliente`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node scripts/serve-static.mjs dist/e2e/browser ${E2E_APP_PORT}`,
-      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
     },
   ],
 });

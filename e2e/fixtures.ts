@@ -3,6 +3,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 import { JOURNEY_START } from './journey-clock';
 import { startBrowserServer, underFaketime } from './outside-faketime';
 import { DEMO_API } from './ports';
+import { startWorkerServers } from './worker-servers';
 
 export { DEMO_API, JOURNEY_START };
 export const DEMO_LOGIN = { username: 'demo@tarvella.com.ar', password: 'Demo1234' };
@@ -81,7 +82,10 @@ export interface PolicyViolation {
  * on from there; it fails on any uncaught page error and on any breach of the page's Content-Security-Policy
  * (`policyViolations` holds them; a journey that provokes one on purpose takes it out).
  */
-export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolation[]; clockAt: Date }>({
+export const test = base.extend<
+  { demo: DemoApi; policyViolations: PolicyViolation[]; clockAt: Date },
+  { workerServers: void }
+>({
   clockAt: [JOURNEY_START, { option: true }],
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
   // eslint-disable-next-line no-empty-pattern
@@ -121,6 +125,16 @@ export const test = base.extend<{ demo: DemoApi; policyViolations: PolicyViolati
       await server.stop();
     },
     { scope: 'worker' },
+  ],
+  // Each worker has its own demo backend and app server (e2e/worker-servers.ts), started before its first test.
+  workerServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startWorkerServers();
+      await use();
+      await servers.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
   ],
   demo: [
     async ({ request }, use) => {

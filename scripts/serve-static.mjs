@@ -1,6 +1,8 @@
 // Serves a built app folder on loopback, answering index.html for every route the app owns.
-//   node scripts/serve-static.mjs [folder, default dist/e2e/browser] [port, default E2E_APP_PORT]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+//   node scripts/serve-static.mjs [folder, default dist/e2e/browser] [port, default E2E_APP_PORT] [from=to ...]
+// Each from=to replaces a text in the pages and scripts served: a browser-test worker points its copy of the
+// app at its own demo backend that way (127.0.0.1:3200=127.0.0.1:3201).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -41,8 +43,13 @@ export function fileFor(root, url) {
   return inside.split(/[/\\]/)[0] === '..' || isAbsolute(inside) ? null : file;
 }
 
-/** A server for the built app in `root`: its files as they are, index.html for any other path. */
-export function staticServer(root) {
+const rewritten = new Set(['.html', '.js']);
+
+/**
+ * A server for the built app in `root`: its files, index.html for any other path. `replacements` ([from, to]
+ * pairs) are made in every page and script, in order.
+ */
+export function staticServer(root, replacements = []) {
   const index = join(root, 'index.html');
   return createServer((req, res) => {
     const named = fileFor(root, req.url ?? '/');
@@ -56,6 +63,10 @@ export function staticServer(root) {
       return;
     }
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    if (replacements.length && rewritten.has(extname(file))) {
+      res.end(replacements.reduce((text, [from, to]) => text.replaceAll(from, to), readFileSync(file, 'utf8')));
+      return;
+    }
     createReadStream(file)
       .on('error', (error) => {
         console.error(`serve-static: ${file}: ${error.message}`);
@@ -66,8 +77,16 @@ export function staticServer(root) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [, , folderArg, portArg] = process.argv;
-  const server = staticServer(resolve(folderArg ?? 'dist/e2e/browser'));
+  const [, , folderArg, portArg, ...pairs] = process.argv;
+  const replacements = pairs.map((pair) => {
+    const at = pair.indexOf('=');
+    if (at < 1) {
+      console.error(`serve-static: a replacement is from=to, not ${pair}`);
+      process.exit(2);
+    }
+    return [pair.slice(0, at), pair.slice(at + 1)];
+  });
+  const server = staticServer(resolve(folderArg ?? 'dist/e2e/browser'), replacements);
   server.listen(Number(portArg ?? ports.e2eApp), '127.0.0.1', () =>
     console.log(`app: http://localhost:${server.address().port}`),
   );

@@ -88,3 +88,40 @@ describe('the static server of the browser tests', () => {
     }
   });
 });
+
+// A worker's copy of the app points at its own demo backend: the origin is replaced in pages and scripts only.
+describe('the static server with replacements', () => {
+  let folder = '';
+  let server;
+  let port = 0;
+  const get = async (path) => {
+    const response = await fetch(`http://127.0.0.1:${port}${path}`);
+    return response.text();
+  };
+
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tarvella-static-'));
+    writeFileSync(join(folder, 'index.html'), '<meta content="connect-src 127.0.0.1:3200 localhost:3543">');
+    writeFileSync(join(folder, 'main.js'), 'const a="http://127.0.0.1:3200",b="http://127.0.0.1:3200/x";');
+    writeFileSync(join(folder, 'data.json'), '{"api":"127.0.0.1:3200"}');
+    server = staticServer(folder, [
+      ['127.0.0.1:3200', '127.0.0.1:3202'],
+      ['localhost:3543', 'localhost:3545'],
+    ]);
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = server.address().port;
+  });
+  after(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('replaces every occurrence in scripts and in the page, also for a route of the app', async () => {
+    assert.equal(await get('/main.js'), 'const a="http://127.0.0.1:3202",b="http://127.0.0.1:3202/x";');
+    assert.equal(await get('/tabs/home'), '<meta content="connect-src 127.0.0.1:3202 localhost:3545">');
+  });
+
+  it('serves any other file as it is', async () => {
+    assert.equal(await get('/data.json'), '{"api":"127.0.0.1:3200"}');
+  });
+});
