@@ -1,19 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { advanceClocks, DEMO_API, expect, logIn, startClocks, test } from './fixtures';
+import { advanceClocks, expect, logIn, startClocks, test } from './fixtures';
+import { SAN_MARTIN_30_MINUTES, startElsewhere } from './parking-steps';
 
 // Friday 13 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
 const FRIDAY_10 = new Date('2026-03-13T10:00:00-03:00');
-
-/** A session started from another device of the same driver: straight at the parking API with the app's token. */
-async function startElsewhere(page: Page, path: string, body: object): Promise<void> {
-  const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('tokens'))) ?? '{}');
-  const response = await page.request.post(`${DEMO_API}/api/v3/app/${path}`, {
-    data: body,
-    headers: { Authorization: `Bearer ${tokens.accessToken}` },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 async function refresh(page: Page): Promise<void> {
   await page.getByText('REFRESCAR DATOS').click();
@@ -66,14 +57,7 @@ test('a bought-time session counts down on home and takes more minutes from the 
   await expect(page.getByText('SALDO DISPONIBLE $ 1500')).toBeVisible();
 
   // 30 minutes on Av. San Martín at 100 an hour.
-  await startElsewhere(page, 'start_parking/1', {
-    timeBoughtInMin: 30,
-    timeMin: 30,
-    codLocation: 11,
-    dominio: 'AB123CD',
-    amount: 5000,
-    idPaymentTransaction: 'TX1000',
-  });
+  await startElsewhere(page, 'start_parking/1', SAN_MARTIN_30_MINUTES);
   await refresh(page);
   const session = row(page, 'AB123CD');
   await expect(session).toContainText('RESTANTE');

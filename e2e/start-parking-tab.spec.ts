@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessible, KnownException } from './accessibility';
-import { DEMO_API, expect, logIn, startClocks, test } from './fixtures';
+import { expect, logIn, startClocks, test } from './fixtures';
+import { SAN_MARTIN_30_MINUTES, startElsewhere } from './parking-steps';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering of the demo streets.
 const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
@@ -20,19 +21,7 @@ const edit = (page: Page) => page.locator('app-parking-edit');
 
 /** Half an hour on Av. San Martín for AB123CD, bought from another device, then the add-time screen of its row. */
 async function openAddTime(page: Page): Promise<void> {
-  const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('tokens'))) ?? '{}');
-  const response = await page.request.post(`${DEMO_API}/api/v3/app/start_parking/1`, {
-    data: {
-      timeBoughtInMin: 30,
-      timeMin: 30,
-      codLocation: 11,
-      dominio: 'AB123CD',
-      amount: 5000,
-      idPaymentTransaction: 'TX1000',
-    },
-    headers: { Authorization: `Bearer ${tokens.accessToken}` },
-  });
-  expect(response.ok()).toBe(true);
+  await startElsewhere(page, 'start_parking/1', SAN_MARTIN_30_MINUTES);
   await page.getByText('REFRESCAR DATOS').click();
   const row = page.getByTestId('session-row').filter({ hasText: 'AB123CD' });
   await row.getByRole('button', { name: 'Adicionar tiempo' }).click();
