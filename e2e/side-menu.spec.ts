@@ -32,6 +32,9 @@ async function expectInfractionsTakeTaps(page: Page, demo: DemoApi): Promise<voi
 test.beforeEach(async ({ page }) => {
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
+  // Home has settled, as a driver sees it: the login screen has finished leaving. The journeys slow the
+  // animations from here on, and that must not stretch the screen change of the login itself.
+  await expect(page.locator('app-login')).toBeHidden();
 });
 
 test('an entry tapped while the menu still opens closes the menu and opens its screen once', async ({
