@@ -21,13 +21,16 @@ async function startServer(name: string, args: string[], env: NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  const output: string[] = [];
-  child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  // Kept until the server is ready, for the failure's report; what it reports later goes to the run's output.
+  let output: string[] | null = [];
+  child.stderr!.on('data', (chunk: Buffer) =>
+    output ? output.push(chunk.toString()) : process.stderr.write(chunk),
+  );
   const ended = once(child, 'exit');
   const waiting = new Set(ready);
   const listening = new Promise<void>((resolve) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
-      output.push(`${line}\n`);
+      output?.push(`${line}\n`);
       for (const text of waiting) {
         if (line.includes(text)) {
           waiting.delete(text);
@@ -56,6 +59,7 @@ async function startServer(name: string, args: string[], env: NodeJS.ProcessEnv,
   } finally {
     clearTimeout(timer);
   }
+  output = null;
   return {
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {

@@ -5,21 +5,29 @@
 //   node scripts/busy-check.mjs e2e/session.spec.ts
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { BUSY_LOOP } from './busy-loop.mjs';
 import { printNearest } from './journey-times.mjs';
+import { onParentGone } from './parent-watch.mjs';
 
 const count = availableParallelism();
 const minutes = Number(process.env.BUSY_MINUTES ?? 20);
 const loops = Array.from({ length: count }, () =>
-  spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  spawn(process.execPath, ['-e', BUSY_LOOP], { stdio: 'ignore' }),
 );
 console.log(
   `busy-check: ${count} busy loops (one per core) beside the browser tests, for at most ${minutes} min`,
 );
 
 rmSync('reports/e2e.json', { force: true });
-// A group of its own, so that ending the run ends Playwright's browsers and servers with it.
-const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+// Playwright's runner leads a group of its own, so that ending the run ends its workers, browsers and servers
+// with it; the guard ends that group should this script be killed outright.
+const playwright = createRequire(import.meta.url).resolve('@playwright/test/cli');
+const guard = pathToFileURL(join(import.meta.dirname, 'end-with-parent.mjs')).href;
+const run = spawn(process.execPath, ['--import', guard, playwright, 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   detached: true,
 });
@@ -42,9 +50,13 @@ run.on('exit', (code, signal) => {
   if (existsSync('reports/e2e.json')) printNearest('reports/e2e.json');
   process.exit(code ?? (signal ? 1 : 0));
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     stopRun(signal);
     stopLoops();
   });
 }
+onParentGone(() => {
+  stopRun('SIGTERM');
+  stopLoops();
+});
