@@ -312,6 +312,32 @@ describe('checking the synced Android project', () => {
       /removes android\.permission\.CAMERA with tools:node="remove"/,
     ],
     [
+      'the camera feature removed in the merge',
+      MANIFEST,
+      [
+        [MANIFEST_TAG, WITH_TOOLS],
+        [
+          '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+          '<uses-feature android:name="android.hardware.camera" android:required="false" tools:node="remove" />',
+        ],
+      ],
+      undefined,
+      /must declare android\.hardware\.camera/,
+    ],
+    [
+      'the maps key removed in the merge',
+      MANIFEST,
+      [
+        [MANIFEST_TAG, WITH_TOOLS],
+        [
+          'android:name="com.google.android.geo.API_KEY"',
+          'android:name="com.google.android.geo.API_KEY" tools:node="remove"',
+        ],
+      ],
+      undefined,
+      /no com\.google\.android\.geo\.API_KEY entry/,
+    ],
+    [
       'every permission removed in the merge',
       MANIFEST,
       [

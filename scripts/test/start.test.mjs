@@ -286,4 +286,68 @@ describe('the port check before starting', () => {
       await Promise.all(holders.map((server) => new Promise((resolve) => server.close(resolve))));
     }
   });
+
+  /** Two neighbouring ports free now, and a third right above them, or null after a few tries. */
+  async function freeRun(length) {
+    for (let tries = 0; tries < 20; tries++) {
+      const [start] = await sparePorts(1);
+      const run = Array.from({ length }, (_, at) => start + at);
+      const free = await Promise.all(run.map((port) => probePort(port)));
+      if (run.at(-1) < 65536 && free.every((problem) => problem === null)) return run;
+    }
+    return null;
+  }
+
+  const hold = (ports) =>
+    Promise.all(
+      ports.map(
+        (port) =>
+          new Promise((resolve) =>
+            createServer().listen(port, '127.0.0.1', function () {
+              resolve(this);
+            }),
+          ),
+      ),
+    );
+
+  // The first free port above a taken one may be the very port asked for the next server, or the one just
+  // offered for the previous: neither may be offered.
+  const neighbours = [
+    [
+      'both taken, side by side',
+      [0, 1],
+      (moved, run) => {
+        assert.notEqual(moved.A_PORT, moved.B_PORT);
+        for (const port of Object.values(moved)) assert.ok(port > run[1], `${port} is above both asked for`);
+      },
+    ],
+    [
+      'the first taken, the next one asked for the second server',
+      [0],
+      (moved, run) => {
+        assert.notEqual(moved.A_PORT, run[1], "B_PORT's own port is not offered to A_PORT");
+        assert.equal(moved.B_PORT, undefined);
+      },
+    ],
+  ];
+  for (const [name, taken, check] of neighbours) {
+    it(`never offers a port asked for or already offered: ${name}`, async (t) => {
+      const run = await freeRun(3);
+      if (!run) return t.skip('no three neighbouring ports free');
+      const holders = await hold(taken.map((at) => run[at]));
+      try {
+        const said = await portTrouble([
+          ['A_PORT', run[0]],
+          ['B_PORT', run[1]],
+        ]);
+        const moved = Object.fromEntries(
+          [...said.matchAll(/\b([AB]_PORT)=(\d+)/g)].map(([, name, port]) => [name, Number(port)]),
+        );
+        assert.ok(moved.A_PORT, said);
+        check(moved, run);
+      } finally {
+        await Promise.all(holders.map((server) => new Promise((resolve) => server.close(resolve))));
+      }
+    });
+  }
 });
