@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { DemoApi, expect, logIn, startClocks, test } from './fixtures';
+import { WEDNESDAY_10 } from './parking-steps';
+import { switchMunicipality } from './payment-steps';
 
-// Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering.
-const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
 const STATUS_HOLD_MS = 4_000;
 const STATUS = '/api/v3/app/status/*';
 
@@ -62,11 +62,7 @@ export function balanceWaitJourneys(): void {
     await expect(balanceLine(page).locator('ion-skeleton-text')).toHaveCount(0);
 
     // San Ambrosio, where the demo driver really has 0: no figure until its own status answers.
-    await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-    const choice = page.getByRole('alertdialog', { name: 'Seleccione' });
-    await choice.getByRole('radio', { name: 'San Ambrosio' }).click();
-    await choice.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText('ESTÁS EN SAN AMBROSIO')).toBeVisible();
+    await switchMunicipality(page, 'San Ambrosio');
     const afterSwitch = await sampleBalance(page, ZERO);
     expect(afterSwitch.at(-1)).toMatch(/^SALDO DISPONIBLE \$\s?0(?:[.,]00)?$/);
     expect(afterSwitch).toContain('SALDO DISPONIBLE');
@@ -89,9 +85,8 @@ export function balanceWaitJourneys(): void {
     await expect(balanceLine(page)).toHaveText('SALDO DISPONIBLE');
     await expectAccessible(page);
 
-    // The server answers again.
+    // The server answers again (its clock back at the journeys' instant, as every reset puts it).
     await demo.reset();
-    await demo.setClock(WEDNESDAY_10);
     await page.getByRole('button', { name: 'REINTENTAR' }).click();
     await expect(balanceLine(page)).toHaveText(VILLA_BALANCE);
     await expect(page.getByText('No pudimos cargar tu saldo.')).toHaveCount(0);

@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_LOGIN, DemoApi, expect, startClocks, test } from './fixtures';
+import { WEDNESDAY_10 } from './parking-steps';
 
-// Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering.
-const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
 /** How long the demo backend holds each login answer. */
 const HOLD_MS = 8_000;
 

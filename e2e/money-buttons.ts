@@ -22,6 +22,7 @@ import {
   topUpScreen,
 } from './payment-steps';
 import { qrPng } from './qr-images';
+import { choose, openScheduling, pickStreet, screen as scheduling } from './scheduling-steps';
 
 /**
  * A button that takes or moves money, from the driver's first step to what the server holds afterwards. The
@@ -54,21 +55,6 @@ const sessionRow = (page: Page, plate: string) => page.getByTestId('session-row'
 /** "Aceptar" on the confirmation question that holds `question`. */
 const confirm = (page: Page, question: string) =>
   page.locator('ion-alert').filter({ hasText: question }).getByRole('button', { name: 'Aceptar' }).click();
-
-const scheduling = (page: Page) => page.locator('app-parking-programado');
-async function openScheduling(page: Page): Promise<void> {
-  await clickMenuButton(page);
-  await page.getByText('Programado', { exact: true }).click();
-  await expect(scheduling(page).getByText('Parking Programado')).toBeVisible();
-}
-
-async function chooseOnScheduling(page: Page, select: string, option: string): Promise<void> {
-  await scheduling(page).locator(select).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: 'CONFIRMAR' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 export const MONEY_BUTTONS: MoneyButton[] = [
   {
@@ -256,14 +242,10 @@ export const MONEY_BUTTONS: MoneyButton[] = [
       await logIn(page);
       await balance(page, '1500');
       await openScheduling(page);
-      await scheduling(page).locator('.street-field').click();
-      const selector = page.locator('app-calle-selector-modal');
-      await selector.getByRole('searchbox').fill('mart');
-      await selector.getByText('Av. San Martín', { exact: true }).click();
-      await expect(selector).toHaveCount(0);
-      await chooseOnScheduling(page, '.vehicle-select', 'AB123CD');
-      await chooseOnScheduling(page, '.day-select', 'Jueves');
-      await chooseOnScheduling(page, '.hour-select', '9:00');
+      await pickStreet(page, 'mart', 'Av. San Martín');
+      await choose(page, '.vehicle-select', 'AB123CD');
+      await choose(page, '.day-select', 'Jueves');
+      await choose(page, '.hour-select', '9:00');
     },
     press: (page) => scheduling(page).getByRole('button', { name: 'PROGRAMAR' }).click(),
     async afterwards(page) {

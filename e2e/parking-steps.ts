@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_API, DemoApi, expect, logIn, startClocks } from './fixtures';
+import { pickStreetOn } from './street-selector';
 
 // Wednesday 11 March 2026, 10:00 in Buenos Aires: inside the morning metering (8 to 13) of the demo streets.
 export const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
@@ -14,11 +15,7 @@ export async function chooseStreetAndVehicle(
   plate: string,
 ): Promise<void> {
   const tab2 = startParkingTab(page);
-  await tab2.locator('.street-field').click();
-  const selector = page.locator('app-calle-selector-modal');
-  await selector.getByRole('searchbox').fill(search);
-  await selector.getByText(street, { exact: true }).click();
-  await expect(selector).toHaveCount(0);
+  await pickStreetOn(page, tab2, search, street);
   await tab2.locator('ion-select').click();
   const vehicles = page.locator('ion-alert');
   await vehicles.getByRole('radio', { name: plate }).click();

@@ -98,12 +98,17 @@ export async function onMunicipality(page: Page, name: Municipality): Promise<vo
   await logIn(page);
   await expect(page.getByText('ESTÁS EN VILLA SERRANA')).toBeVisible();
   if (name !== 'Villa Serrana') {
-    await page.getByRole('button', { name: 'Cambiar municipio' }).click();
-    const choice = page.getByRole('alertdialog');
-    await choice.getByRole('radio', { name }).click();
-    await choice.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText(`ESTÁS EN ${name.toUpperCase()}`)).toBeVisible();
+    await switchMunicipality(page, name);
   }
+}
+
+/** On home: makes `name` the active municipality through the switch, and waits until home names it. */
+export async function switchMunicipality(page: Page, name: Municipality): Promise<void> {
+  await page.getByRole('button', { name: 'Cambiar municipio' }).click();
+  const choice = page.getByRole('alertdialog', { name: 'Seleccione' });
+  await choice.getByRole('radio', { name }).click();
+  await choice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText(`ESTÁS EN ${name.toUpperCase()}`)).toBeVisible();
 }
 
 /** Logs in and makes Puerto Lagos, which pays through the bank's page, the active municipality. */

@@ -1,10 +1,22 @@
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
+import { test } from './fixtures';
 
 /** The browser of a web app started from an iPhone's home screen, where the QR screen reads a picked picture. */
 export const IPHONE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
   'Version/17.4 Mobile/15E148 Safari/604.1';
+
+/**
+ * The journeys of the current file or group run as a web app started from an iPhone's home screen, which reads
+ * a QR code from a picture the driver takes or picks.
+ */
+export function asIPhoneHomeScreenApp(): void {
+  test.use({ userAgent: IPHONE_USER_AGENT });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { get: () => true }));
+  });
+}
 
 /** A PNG picture of the QR code for `text`, as a phone's gallery would hold it. */
 export function qrPng(text: string): Promise<Buffer> {

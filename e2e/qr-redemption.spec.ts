@@ -1,16 +1,10 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { clickMenuButton, expect, logIn, test } from './fixtures';
-import { blankPng, IPHONE_USER_AGENT, qrPng } from './qr-images';
+import { asIPhoneHomeScreenApp, blankPng, qrPng } from './qr-images';
 import { expectDialogAccessible } from './settled-dialog';
 
-// A web app started from an iPhone's home screen reads the code from a picture the driver takes or picks.
-test.use({
-  userAgent: IPHONE_USER_AGENT,
-});
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { get: () => true }));
-});
+asIPhoneHomeScreenApp();
 
 async function openExchange(page: Page): Promise<void> {
   await clickMenuButton(page);

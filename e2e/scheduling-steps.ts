@@ -3,10 +3,10 @@ import { expectAccessible } from './accessibility';
 import { clickMenuButton, DemoApi, expect, logIn, startClocks } from './fixtures';
 import { pickStreetOn } from './street-selector';
 
+export { WEDNESDAY_10 } from './parking-steps';
+
 /** The scheduling screen's steps, as a driver takes them. */
 
-// Wednesday 11 March 2026 in Buenos Aires.
-export const WEDNESDAY_10 = new Date('2026-03-11T10:00:00-03:00');
 export const screen = (page: Page) => page.locator('app-parking-programado');
 
 export async function openScheduling(page: Page): Promise<void> {

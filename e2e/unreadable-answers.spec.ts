@@ -3,7 +3,7 @@ import { DemoApi, expect, startClocks, test } from './fixtures';
 import { MONEY_BUTTONS, MoneyButton } from './money-buttons';
 import { WEDNESDAY_10 } from './parking-steps';
 import { dialogShown } from './payment-steps';
-import { IPHONE_USER_AGENT } from './qr-images';
+import { asIPhoneHomeScreenApp } from './qr-images';
 
 const UNCONFIRMED = 'No pudimos confirmar la operación. Revisá tus movimientos antes de intentar de nuevo.';
 const PROXY_PAGE =
@@ -82,13 +82,7 @@ async function loggedAfterPress(demo: DemoApi, button: MoneyButton): Promise<str
 for (const button of MONEY_BUTTONS) {
   test.describe(`${button.name} whose answer cannot be read`, () => {
     if (button.picksPicture) {
-      // A web app started from an iPhone's home screen reads the code from a picked picture.
-      test.use({
-        userAgent: IPHONE_USER_AGENT,
-      });
-      test.beforeEach(async ({ page }) => {
-        await page.addInitScript(() => Object.defineProperty(navigator, 'standalone', { get: () => true }));
-      });
+      asIPhoneHomeScreenApp();
     }
 
     for (const [fault, make] of FAULTS) {
