@@ -81,6 +81,17 @@ describe('SideMenuCloser', () => {
     expect(menu.closes).toBe(1);
   });
 
+  it('an opening given up with a close waiting answers the close, and the next opening stays open', async () => {
+    menu.startOpen();
+    const closed = menu.closer.close();
+    // The UI kit gives the opening up and reports the menu closed without it ever being open.
+    menu.endClose();
+    expect(await settled(closed)).toBe(true);
+    menu.opened();
+    expect(menu.state).toBe('open');
+    expect(menu.closes).toBe(0);
+  });
+
   it('answers at once when the menu is closed already', async () => {
     expect(await settled(menu.closer.close())).toBe(true);
     expect(menu.closes).toBe(0);

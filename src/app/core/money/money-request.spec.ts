@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { defer, throwError } from 'rxjs';
 import { InvalidPathSegmentError, pathSegment } from '../api/url-encoding';
 import { SessionUnavailableError } from '../http/session-unavailable.error';
-import { isUnconfirmed, MONEY_REQUEST_TIMEOUT_MS, moneyRequest } from './money-request';
+import { isUnconfirmed, moneyRequest } from './money-request';
 
 const PAY = 'https://api.example.test/api/v3/app/payments/1';
 const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -48,7 +48,7 @@ describe('the money rule', () => {
     // No answer at all.
     ['the connection drops (status 0)', (r) => r.error(new ProgressEvent('error')), 'unconfirmed'],
     ['the request is aborted', (r) => r.error(new ProgressEvent('abort'), { status: 0 }), 'unconfirmed'],
-    ['no answer within 30 s', () => vi.advanceTimersByTime(MONEY_REQUEST_TIMEOUT_MS), 'unconfirmed'],
+    ['no answer within 30 s', () => vi.advanceTimersByTime(30_000), 'unconfirmed'],
     // An answer the app cannot read (a 200 cut in half has a test of its own below).
     ['a 200 with an empty body', (r) => r.flush(null), 'unconfirmed'],
     ['a 204', (r) => r.flush(null, at(204)), 'unconfirmed'],
@@ -56,6 +56,7 @@ describe('the money rule', () => {
     ['a 200 with a list', (r) => r.flush([{ code: 200 }]), 'unconfirmed'],
     ['a 200 with a text', (r) => r.flush('OK'), 'unconfirmed'],
     ['a 200 with a result but no code', (r) => r.flush({ result: 'r1' }), 'unconfirmed'],
+    ['a 200 with a message but no code', (r) => r.flush({ message: 'OK', result: 'r1' }), 'unconfirmed'],
     ['a proxy 502 in HTML', (r) => r.flush(HTML, at(502)), 'unconfirmed'],
     ['a 503 without a body', (r) => r.flush(null, at(503)), 'unconfirmed'],
     ['a 504 in HTML', (r) => r.flush(HTML, at(504)), 'unconfirmed'],
@@ -137,7 +138,7 @@ describe('the money rule', () => {
       .post(PAY, {})
       .pipe(moneyRequest())
       .subscribe({ next: (value) => (answer = value) });
-    vi.advanceTimersByTime(MONEY_REQUEST_TIMEOUT_MS - 1);
+    vi.advanceTimersByTime(29_999);
     http.expectOne(PAY).flush({ code: 200, message: 'OK' });
     expect(answer).toEqual({ code: 200, message: 'OK' });
   });

@@ -61,7 +61,7 @@ describe('PaymentInFlight', () => {
   type Outcome = 'unconfirmed' | 'refused' | 'answered';
   const cases: Array<[string, (request: TestRequest) => void, Outcome]> = [
     ['the connection drops', (r) => r.error(new ProgressEvent('error')), 'unconfirmed'],
-    ['no answer within 30 s', () => vi.advanceTimersByTime(MONEY_REQUEST_TIMEOUT_MS), 'unconfirmed'],
+    ['no answer within 30 s', () => vi.advanceTimersByTime(30_000), 'unconfirmed'],
     ['a 200 with an empty body', (r) => r.flush(null), 'unconfirmed'],
     [
       'a proxy 502 in HTML',

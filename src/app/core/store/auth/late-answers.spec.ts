@@ -13,7 +13,7 @@ import { deviceFakes } from '../../testing/fakes';
 import { testJwt } from '../../testing/test-jwt';
 import { GetCarListAction } from '../car/car.actions';
 import { CarState } from '../car/car.state';
-import { ChangeActiveConcessionAction, LoadAppDataAction } from '../common/common.actions';
+import { ChangeActiveConcessionAction, LoadAppDataAction, LoadStatusAction } from '../common/common.actions';
 import { CommonState } from '../common/common.state';
 import {
   LoadPreferencesAction,
@@ -44,6 +44,11 @@ function nothingOfTheOldSession(store: Store): void {
   expect(store.selectSnapshot(CommonState.getVehicles)).toBeNull();
   expect(store.selectSnapshot(CommonState.getConcessions)).toBeNull();
   expect(store.selectSnapshot(CommonState.getActiveConcession)).toBeNull();
+  expect(store.selectSnapshot(CommonState.getTipoConvenioPago)).toBeNull();
+  expect(store.selectSnapshot(CommonState.getKnownConcessionBalance)).toEqual({
+    amount: null,
+    failed: false,
+  });
   expect(store.selectSnapshot(PreferencesState.getPreferences)).toBeNull();
   expect(store.selectSnapshot(CarState.getCarList)).toBeNull();
   for (const key of ['tokens', 'user', 'userPrefs', 'userPushId']) {
@@ -124,6 +129,18 @@ describe('answers that arrive after logout', () => {
       () => http.expectOne(`${API}/app/status/1`).flush(envelope({ fechaVerificacion: '2026-01-01' })),
     ],
     ['the push subscription id', () => new RefreshOneSignalStatusAction(), () => pushId('push-late')],
+    [
+      'the status (balance, agreement, running sessions)',
+      () => new LoadStatusAction(),
+      () =>
+        http.expectOne(`${API}/app/status/1`).flush(
+          envelope({
+            balances: [{ idConcession: 1, balance: 500 }],
+            tipoConvenioPago: 'MACRO',
+            status: [],
+          }),
+        ),
+    ],
   ])('%s writes nothing back', async (_name, action, answer) => {
     const outcome = firstValueFrom(store.dispatch(action()), { defaultValue: undefined }).catch(
       (failure: unknown) => failure,
