@@ -59,6 +59,11 @@ export class ParkingLoadHandler {
 
   getActive(ctx: Ctx): Observable<ParkingProgramado | null> {
     ctx.setState(defaultsKeeping(ctx.getState(), 'parkingProgramado'));
+    return this.readActive(ctx);
+  }
+
+  /** Reads the driver's booking into the slice, keeping everything else. */
+  readActive(ctx: Ctx): Observable<ParkingProgramado | null> {
     return this.api.getActiveParking(this.inputs.concessionId()).pipe(
       this.fence.fenced(),
       tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })),

@@ -21,6 +21,7 @@ import { HOME, ParkingDialogs } from './parking-dialogs';
 import { failureText, refusalDialog } from './parking-failure';
 import { isValidStep } from './parking-inputs';
 import { ParkingInputsReader } from './parking-inputs.reader';
+import { ParkingLoadHandler } from './parking-load.handler';
 import { ParkingStateModel, plateOf, PURCHASE_DONE, RequestKind } from './parking-state.model';
 
 type Ctx = StateContext<ParkingStateModel>;
@@ -44,6 +45,7 @@ export class ParkingRequestsHandler {
   private readonly inputs = inject(ParkingInputsReader);
   private readonly fence = inject(SessionFence);
   private readonly notice = inject(UnconfirmedNotice);
+  private readonly load = inject(ParkingLoadHandler);
 
   /**
    * Buys the prepared minutes on the chosen street for the chosen vehicle (more minutes for a running session
@@ -285,9 +287,7 @@ export class ParkingRequestsHandler {
     if (kind !== 'schedule' && kind !== 'deleteSchedule') {
       return EMPTY;
     }
-    return this.api.getActiveParking(this.inputs.concessionId()).pipe(
-      this.fence.fenced(),
-      tap((programado) => ctx.patchState({ parkingProgramado: [programado ?? null] })),
+    return this.load.readActive(ctx).pipe(
       ignoreElements(),
       catchError((failure: unknown) => {
         console.error('[Parking] Get Active Parking', failure);
